@@ -4,10 +4,9 @@
  *
  * The introduction and the category grid are written into the page's markup, so the first frame
  * draws them whether or not the script has run by then; at start the script only brings the counts
- * in line with the list and adds the photos. The calculator cards are built once, a few per frame
- * once the directory is on screen, and stay in the listing in list order: a redraw shows the
- * matching ones and hides the rest, so a card that stays keeps its style and layout from one
- * keystroke to the next.
+ * in line with the list and adds the photos. The calculator cards are built all at once the first
+ * time a listing shows and stay in it in list order: a redraw shows the matching ones and hides the
+ * rest, so a card that stays keeps its style and layout from one keystroke to the next.
  */
 import { artworkFor, artworkSvg, pictureUrl, styleTileScene } from '../lib/tile-art';
 import { el } from '../shared/dom';
@@ -30,8 +29,6 @@ import { showScreen } from './screens';
 const ALL = 'all';
 const TINCTURE_PAGE = '../tincture/index.html';
 const UNDER_REVIEW = ' · На проверке';
-/** Cards built in one frame of the warm-up: a few milliseconds on a slow phone. */
-const CARDS_PER_FRAME = 26;
 
 /** The page's elements, looked up once when the directory is set up. */
 interface DirectoryParts {
@@ -126,8 +123,8 @@ function adoptCategoryGrid(grid: HTMLElement): void {
   });
 }
 
-/** The calculator cards, built once each, in list order; the first ones exist while the rest wait. */
-const calculatorCards: HTMLAnchorElement[] = [];
+/** The calculator cards in list order, once built, and the line for no match after them. */
+let calculatorCards: readonly HTMLAnchorElement[] | undefined;
 let emptyLine: HTMLElement | undefined;
 
 function calculatorCard(entry: AppCalculator): HTMLAnchorElement {
@@ -151,45 +148,33 @@ function calculatorCard(entry: AppCalculator): HTMLAnchorElement {
   return card;
 }
 
-/**
- * Builds up to `count` more calculator cards into the listing, hidden, and once all exist the line
- * for no match after them. Returns whether every card exists now.
- */
-function buildCards(count: number): boolean {
-  const grid = parts?.grid;
-  if (!grid) return true;
-  const fresh = appCalculators.slice(calculatorCards.length, calculatorCards.length + count).map(calculatorCard);
-  calculatorCards.push(...fresh);
-  grid.append(...fresh);
-  if (calculatorCards.length < appCalculators.length) return false;
-  if (!emptyLine) {
-    emptyLine = el('p', { className: 'listing-empty', text: 'По этому запросу ничего не найдено.' });
-    emptyLine.hidden = true;
-    grid.append(emptyLine);
-  }
-  return true;
+/** The listing's cards, built hidden into its grid the first time they are asked for. */
+function cards(grid: HTMLElement): readonly HTMLAnchorElement[] {
+  if (calculatorCards) return calculatorCards;
+  const built = appCalculators.map(calculatorCard);
+  emptyLine = el('p', { className: 'listing-empty', text: 'По этому запросу ничего не найдено.' });
+  emptyLine.hidden = true;
+  grid.append(...built, emptyLine);
+  calculatorCards = built;
+  return built;
 }
 
 let warmUpAsked = false;
 
 /**
- * Builds what the first keystroke would otherwise pay for — the plural rules, the lower-cased
- * search texts, the cards — once the directory's first frame is on screen (the frame callback runs
- * before that frame's paint, the one it asks for a frame later), a few cards per frame, so that no
- * frame waits long for it. A page opened on a calculator or the journal builds nothing of it until
- * the directory shows.
+ * Builds what the first keystroke would otherwise pay for — the plural rules and the search texts
+ * lower-cased by Russian rules, whose first use sets up the platform's Russian services — once the
+ * directory's first frame is on screen (the frame callback runs before that frame's paint, the one
+ * it asks for a frame later). A page opened on a calculator or the journal builds nothing of it
+ * until the directory shows.
  */
 function warmUpSoon(): void {
   if (warmUpAsked) return;
   warmUpAsked = true;
-  const step = (): void => {
-    if (!buildCards(CARDS_PER_FRAME)) requestAnimationFrame(step);
-  };
   requestAnimationFrame(() => {
     requestAnimationFrame(() => {
       pluralRules();
       searchIndex();
-      step();
     });
   });
 }
@@ -228,9 +213,8 @@ export function renderDirectory(group: string): void {
     p.listingIntro.style.removeProperty('--theme-photo');
   }
 
-  buildCards(appCalculators.length);
   let found = 0;
-  calculatorCards.forEach((card, index) => {
+  cards(p.grid).forEach((card, index) => {
     const entry = appCalculators.at(index);
     const shown = entry !== undefined && matches(entry, group, term);
     setHidden(card, !shown);
