@@ -189,7 +189,7 @@ function journalParts(screen: HTMLElement): JournalParts {
   const back = el('button', { className: 'button button-quiet', text: '← К выбору', attrs: { type: 'button' } });
   replaceChildren(
     screen,
-    el('nav', { className: 'journal-nav' }, back),
+    el('nav', { className: 'journal-nav', attrs: { 'aria-label': 'Навигация по журналу' } }, back),
     title,
     el('p', { className: 'journal-lead', text: 'Записи хранятся на этом устройстве.' }),
     filter,

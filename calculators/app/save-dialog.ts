@@ -50,7 +50,7 @@ function dialogParts(): DialogParts {
       'div',
       { className: 'save-actions' },
       cancel,
-      el('button', { className: 'button', text: 'Сохранить', attrs: { type: 'submit' } }),
+      el('button', { className: 'button button-primary', text: 'Сохранить', attrs: { type: 'submit' } }),
     ),
   );
   const dialog = el('dialog', { className: 'save-dialog', attrs: { 'aria-labelledby': 'save-dialog-heading' } }, form);

@@ -691,6 +691,22 @@ describe('navigation row', () => {
     }
   });
 
+  it('keeps a long answer and a long record title inside a window 320 px wide', async () => {
+    const { page } = await openApp('#calc-58');
+    await page.setViewportSize({ width: 320, height: 720 });
+    // Digit groups are joined by no-break spaces, so nothing but the page's own rules can wrap them.
+    await field(page, 'A').fill('1');
+    await field(page, 'B').fill('123456789');
+    await field(page, 'C').fill('10000,1234');
+    await press(page, 'Рассчитать');
+    await expect.poll(() => page.locator('.result-main .result-value').textContent()).toBe('1\u00a0234\u00a0583\u00a0124\u00a0567,7627');
+    await press(page, 'Сохранить расчёт');
+    await page.getByLabel('Название расчёта').fill('Сахарная_брага_партия_номер_три_от_двадцать_третьего_декабря_без_единого_пробела');
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await expect.poll(() => page.locator('.record-title').textContent()).toContain('без_единого_пробела');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+  });
+
   it('leaves the focus where it is when the page starts', async () => {
     const { page } = await openApp('#calc-17');
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
