@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { calculators } from '../../calculators/lib/calculators';
 import { type TestPage } from './browser';
 import { type HostOptions, hostDocuments, hostMessages, installSubstituteHost, setHostOptions } from './host';
 import { useSharedBrowser } from './shared-browser';
@@ -705,6 +706,23 @@ describe('navigation row', () => {
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await expect.poll(() => page.locator('.record-title').textContent()).toContain('без_единого_пробела');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+  });
+
+  it('keeps every calculator inside a window 320 px wide once each stage is computed from its starting texts', async () => {
+    const { page } = await openApp('');
+    await page.setViewportSize({ width: 320, height: 720 });
+    const wider: string[] = [];
+    for (const entry of calculators) {
+      // A fragment change is a history step: the page shows the tool view without a reload.
+      await page.evaluate((slug) => {
+        location.hash = `#${slug}`;
+      }, entry.slug);
+      await page.locator('#tool-screen:not([hidden]) button[type="submit"]').first().waitFor();
+      for (const submit of await page.locator('#tool-screen button[type="submit"]').all()) await submit.click();
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      if (width > 320) wider.push(`${entry.slug}: ${String(width)} px`);
+    }
+    expect(wider).toEqual([]);
   });
 
   it('leaves the focus where it is when the page starts', async () => {
