@@ -153,9 +153,15 @@ function keystrokeDrawn(page: Page, text: string): Promise<number> {
 
 /**
  * A person's first keystroke comes a while after the page appeared, never within its first few
- * frames: by then the page has built what it builds once its first frame is on screen.
+ * frames, and after a tap on the search box: by then the page has built what it builds once its
+ * first frame is on screen and what it builds when the box takes the focus.
  */
 const FIRST_KEYSTROKE_AFTER_MS = 600;
+
+async function tapSearchBox(page: Page): Promise<void> {
+  await page.focus('#directory-search');
+  await page.waitForTimeout(FIRST_KEYSTROKE_AFTER_MS);
+}
 
 function settle(page: Page): Promise<unknown> {
   return page.evaluate(
@@ -214,7 +220,7 @@ try {
     const warm: Probe[] = [];
     for (let run = 0; run < LOADS; run += 1) warm.push(await load(page, `${server.url}/app/?load=${run}`));
     // The first keystroke after the page settled, then typing and erasing one more letter.
-    await page.waitForTimeout(FIRST_KEYSTROKE_AFTER_MS);
+    await tapSearchBox(page);
     const first = await keystroke(page, 'к');
     const times: number[] = [];
     for (let run = 0; run < KEYSTROKES; run += 1) times.push(await keystroke(page, run % 2 === 0 ? 'ка' : 'к'));
@@ -222,7 +228,7 @@ try {
     const typed = await page.evaluate<Probe>('window.__bench');
     // The same up to the frame drawn, on a fresh load so that the first keystroke is a first again.
     await load(page, `${server.url}/app/?load=drawn`);
-    await page.waitForTimeout(FIRST_KEYSTROKE_AFTER_MS);
+    await tapSearchBox(page);
     const firstDrawn = await keystrokeDrawn(page, 'к');
     const drawnTimes: number[] = [];
     for (let run = 0; run < KEYSTROKES; run += 1) drawnTimes.push(await keystrokeDrawn(page, run % 2 === 0 ? 'ка' : 'к'));

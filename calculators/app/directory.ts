@@ -4,9 +4,10 @@
  *
  * The introduction and the category grid are written into the page's markup, so the first frame
  * draws them whether or not the script has run by then; at start the script only brings the counts
- * in line with the list and adds the photos. The calculator cards are built all at once the first
- * time a listing shows and stay in it in list order: a redraw shows the matching ones and hides the
- * rest, so a card that stays keeps its style and layout from one keystroke to the next.
+ * in line with the list and adds the photos. The calculator cards are built all at once when the
+ * search box first takes the focus or a listing first shows, and stay in the listing in list order:
+ * a redraw shows the matching ones and hides the rest, so a card that stays keeps its style and
+ * layout from one keystroke to the next.
  */
 import { artworkFor, artworkSvg, pictureUrl, styleTileScene } from '../lib/tile-art';
 import { el } from '../shared/dom';
@@ -262,6 +263,10 @@ export function setupDirectory(): void {
     navigate('#journal?wine=1');
   });
   part('listing-back', HTMLButtonElement).addEventListener('click', openCategories);
+  // Whoever is about to type builds the cards on getting there, not with the first letter.
+  parts.search.addEventListener('focus', () => {
+    if (parts) cards(parts.grid);
+  });
   parts.search.addEventListener('input', () => {
     renderDirectory(currentGroup());
   });
