@@ -45,7 +45,7 @@ export function pageConfig(page: PageName, outDir: string, logLevel: LogLevel = 
       cssCodeSplit: false,
       // Terser's extra passes shave a few per cent off the script the phone has to parse at start.
       minify: 'terser',
-      terserOptions: { ecma: 2020, compress: { passes: 3, unsafe_arrows: true, unsafe_methods: true }, mangle: { toplevel: true }, format: { comments: false } },
+      terserOptions: { ecma: 2020, compress: { passes: 3 }, mangle: { toplevel: true }, format: { comments: false } },
       rolldownOptions: {
         output: {
           format: 'iife',

@@ -24,7 +24,7 @@ import {
   stylePhotos,
   tileTitle,
 } from './app-list';
-import { currentGroup, navigate, openCategories } from './router';
+import { currentGroup, JOURNAL, navigate, openCategories, WINE_JOURNAL } from './router';
 import { showScreen } from './screens';
 
 const ALL = 'all';
@@ -124,9 +124,13 @@ function adoptCategoryGrid(grid: HTMLElement): void {
   });
 }
 
-/** The calculator cards in list order, once built, and the line for no match after them. */
-let calculatorCards: readonly HTMLAnchorElement[] | undefined;
-let emptyLine: HTMLElement | undefined;
+/** The calculator cards in list order and the line for no match after them, once built. */
+interface ListingCards {
+  readonly cards: readonly HTMLAnchorElement[];
+  readonly empty: HTMLElement;
+}
+
+let listingCards: ListingCards | undefined;
 
 function calculatorCard(entry: AppCalculator): HTMLAnchorElement {
   const artwork = artworkFor(entry, groupArtwork(entry));
@@ -150,14 +154,14 @@ function calculatorCard(entry: AppCalculator): HTMLAnchorElement {
 }
 
 /** The listing's cards, built hidden into its grid the first time they are asked for. */
-function cards(grid: HTMLElement): readonly HTMLAnchorElement[] {
-  if (calculatorCards) return calculatorCards;
-  const built = appCalculators.map(calculatorCard);
-  emptyLine = el('p', { className: 'listing-empty', text: 'По этому запросу ничего не найдено.' });
-  emptyLine.hidden = true;
-  grid.append(...built, emptyLine);
-  calculatorCards = built;
-  return built;
+function cardsIn(grid: HTMLElement): ListingCards {
+  if (listingCards) return listingCards;
+  const cards = appCalculators.map(calculatorCard);
+  const empty = el('p', { className: 'listing-empty', text: 'По этому запросу ничего не найдено.' });
+  empty.hidden = true;
+  grid.append(...cards, empty);
+  listingCards = { cards, empty };
+  return listingCards;
 }
 
 let warmUpAsked = false;
@@ -214,8 +218,9 @@ export function renderDirectory(group: string): void {
     p.listingIntro.style.removeProperty('--theme-photo');
   }
 
+  const { cards, empty } = cardsIn(p.grid);
   let found = 0;
-  cards(p.grid).forEach((card, index) => {
+  cards.forEach((card, index) => {
     const entry = appCalculators.at(index);
     const shown = entry !== undefined && matches(entry, group, term);
     setHidden(card, !shown);
@@ -223,7 +228,7 @@ export function renderDirectory(group: string): void {
   });
   setText(p.listingTitle, group === ALL ? 'Все калькуляторы' : group !== '' ? group : 'Результаты поиска');
   setText(p.listingCount, amount(found));
-  if (emptyLine) setHidden(emptyLine, found > 0);
+  setHidden(empty, found > 0);
 }
 
 /** Brings the introduction and the category grid in line with the list and wires the directory's controls, once at start. */
@@ -257,15 +262,16 @@ export function setupDirectory(): void {
   parts.grid.addEventListener('click', followRoute);
 
   part('open-journal', HTMLButtonElement).addEventListener('click', () => {
-    navigate('#journal');
+    navigate(JOURNAL);
   });
   parts.wineJournal.addEventListener('click', () => {
-    navigate('#journal?wine=1');
+    navigate(WINE_JOURNAL);
   });
   part('listing-back', HTMLButtonElement).addEventListener('click', openCategories);
   // Whoever is about to type builds the cards on getting there, not with the first letter.
+  const grid = parts.grid;
   parts.search.addEventListener('focus', () => {
-    if (parts) cards(parts.grid);
+    cardsIn(grid);
   });
   parts.search.addEventListener('input', () => {
     renderDirectory(currentGroup());

@@ -3,11 +3,10 @@ import { el, replaceChildren } from '../shared/dom';
 import { formatDate, formatNumber, warmFormattersAfterPaint } from '../shared/format';
 import { appCalculatorBySlug, isWineEntry } from './app-list';
 import { shownOutcome } from './result-panel';
-import { navigate, openCategories } from './router';
+import { navigate, openCategories, WINE_JOURNAL } from './router';
 import { focusScreenHeading, showScreen } from './screens';
 import './journal.css';
 
-const WINE_FRAGMENT = '#journal?wine=1';
 const WHISKY_SLUG = 'whisky';
 const WHISKY_NAME = 'Мастерская виски';
 
@@ -220,7 +219,7 @@ export function renderJournal(): void {
   if (!screen) return;
   warmFormattersAfterPaint();
   const { title, filter, filterBox, message, results } = journalParts(screen);
-  const wine = location.hash === WINE_FRAGMENT;
+  const wine = location.hash === WINE_JOURNAL;
   showScreen('journal');
   title.textContent = wine ? 'Журнал вина' : 'Мои расчёты';
   filter.hidden = !wine;

@@ -17,8 +17,9 @@ const routes: ReadonlyMap<string, CalculatorEntry> = new Map(
   calculators.map((entry) => [`#${encodeURIComponent(entry.slug)}`, entry]),
 );
 
-const JOURNAL = '#journal';
-const WINE_JOURNAL = '#journal?wine=1';
+/** The routes of the journal and of the wine journal. */
+export const JOURNAL = '#journal';
+export const WINE_JOURNAL = '#journal?wine=1';
 
 /** The category the fragment names: its `group` read as URL query parameters, or the empty text. */
 export function currentGroup(): string {
