@@ -30,24 +30,40 @@ function capture(): TinctureSnapshot {
   return { values: fieldValues(), spirit: spiritChoice().value, pressed: currentMethod() === 'press', items: [...ingredients()] };
 }
 
-setupCatalogForm(added);
-setupOwnForm(added);
-setupIngredientList(recompute);
-setupPanels();
-setupCalibration(() => readRecipe(ingredients()), recompute);
-setupSavedRecipes(openRecipeStore(localTextStorage), {
-  capture,
-  restore(title, snapshot) {
-    nameInput().value = title;
-    setSpirit(typeof snapshot['spirit'] === 'string' ? snapshot['spirit'] : '');
-    setFieldValues(snapshotValues(snapshot));
-    setMethod(snapshot['pressed'] === true ? 'press' : 'drain');
-    replaceIngredients(snapshotItems(snapshot));
-    recompute();
-  },
-});
-setupHostButtons(() => recipeText(nameInput().value, spiritChoice().value, readRecipe(ingredients())));
-byId('bn-tincture', HTMLElement).addEventListener('input', recompute);
-recompute();
-// Browser tests and the host wait for this mark before they look at the page.
-document.documentElement.dataset['ready'] = '1';
+/** Puts the later parts in place, wires every region, draws the figures and marks the page ready. */
+function start(): void {
+  if (document.documentElement.dataset['ready'] === '1') return;
+  // Each part the first screen does not need waits in a template in its own place; the browser
+  // neither lays it out nor looks over its fields before it is put there.
+  for (const part of document.querySelectorAll<HTMLTemplateElement>('#bn-tincture template')) part.replaceWith(part.content);
+  setupCatalogForm(added);
+  setupOwnForm(added);
+  setupIngredientList(recompute);
+  setupPanels();
+  setupCalibration(() => readRecipe(ingredients()), recompute);
+  setupSavedRecipes(openRecipeStore(localTextStorage), {
+    capture,
+    restore(title, snapshot) {
+      nameInput().value = title;
+      setSpirit(typeof snapshot['spirit'] === 'string' ? snapshot['spirit'] : '');
+      setFieldValues(snapshotValues(snapshot));
+      setMethod(snapshot['pressed'] === true ? 'press' : 'drain');
+      replaceIngredients(snapshotItems(snapshot));
+      recompute();
+    },
+  });
+  setupHostButtons(() => recipeText(nameInput().value, spiritChoice().value, readRecipe(ingredients())));
+  byId('bn-tincture', HTMLElement).addEventListener('input', recompute);
+  recompute();
+  // Browser tests and the host wait for this mark before they look at the page.
+  document.documentElement.dataset['ready'] = '1';
+}
+
+// The first frame draws the first screen alone, as the markup holds it: nothing on it waits for the
+// script. The rest is set up and drawn at the next frame. A hidden page draws no frames at all, so
+// it starts at once, or as soon as it is hidden or shown before its second frame.
+if (document.visibilityState === 'hidden') start();
+else {
+  requestAnimationFrame(() => requestAnimationFrame(start));
+  document.addEventListener('visibilitychange', start, { once: true });
+}

@@ -58,6 +58,47 @@ describe('tincture page', () => {
     }
   });
 
+  it('is walked by Tab in reading order down to the save button, and a fold-out opened by key holds its form', async () => {
+    const tab = await openTincture(browser);
+    const { page } = tab;
+    // What a screen reader would say for the focused control: its label, else its text.
+    const focused = () =>
+      page.evaluate(() => {
+        const at = document.activeElement;
+        const label = at instanceof HTMLInputElement || at instanceof HTMLSelectElement ? at.closest('label')?.querySelector('.field-label') : null;
+        return (label ?? at)?.textContent.trim() ?? '';
+      });
+    try {
+      const names: string[] = [];
+      for (let step = 0; step < 13; step += 1) {
+        await page.keyboard.press('Tab');
+        names.push(await focused());
+      }
+      expect(names).toEqual([
+        'Закладка',
+        'Прогноз',
+        'Вид основы',
+        'Объём, мл',
+        'Крепость, % об.',
+        'Масса, г',
+        'Вода, г',
+        'Сахар, г',
+        'Выбрать из базы ингредиентов',
+        'Добавить свой ингредиент',
+        'Рассчитать настойку →',
+        'Название рецепта',
+        'Сохранить рецепт',
+      ]);
+      await page.getByText('Добавить свой ингредиент').focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe('Название');
+      expect(tab.allProblems()).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  });
+
   it('recomputes on every keystroke and shows a dash for an unreadable base', async () => {
     const tab = await openTincture(browser);
     const { page } = tab;
