@@ -87,10 +87,41 @@ function line(name: string, value: number, target: number | undefined): string {
 
 interface Figures {
   readonly firstScreen: number;
+  /** Cards on the list once it stops growing by itself. */
+  readonly drawnAhead: number;
   readonly longestAfter: number;
   readonly deletion: number;
+  /** The longest task while the list is scrolled to its end and every card gets drawn. */
+  readonly longestScrolling: number;
+  /** One deletion of the last card with every card drawn. */
+  readonly deletionAtEnd: number;
   readonly save: number;
 }
+
+/** Resolves once the list has not grown for ten frames in a row. */
+const UNTIL_STILL = `new Promise((done) => {
+  let count = -1;
+  let still = 0;
+  const look = () => {
+    const now = document.querySelectorAll('.journal-card').length;
+    still = now === count ? still + 1 : 0;
+    count = now;
+    if (still >= 10) done(now);
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+/** Page-side: scrolls down a screen at each frame until the list holds `expected` cards and its end is in view. */
+const scrollToEnd = (expected: number): string => `new Promise((done) => {
+  const step = () => {
+    window.scrollBy(0, innerHeight);
+    const end = innerHeight + scrollY >= document.documentElement.scrollHeight - 1;
+    if (end && document.querySelectorAll('.journal-card').length >= ${String(expected)}) done();
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
 
 async function measure(baseUrl: string, browser: Browser, count: number): Promise<Figures> {
   const tab = await newPage(browser);
@@ -110,8 +141,8 @@ async function measure(baseUrl: string, browser: Browser, count: number): Promis
     await settle(page);
 
     const firstScreen = await tapDrawn(page, '#directory-screen', 'Мои расчёты →', NOTE_FIRST_FRAME);
-    await page.waitForFunction((expected) => document.querySelectorAll('.journal-card').length === expected, count, { timeout: 120_000 });
-    await settle(page);
+    await page.evaluate(UNTIL_STILL);
+    const drawnAhead = await page.locator('.journal-card').count();
     const { tasks, drawnAt } = await page.evaluate<{ tasks: { start: number; duration: number }[]; drawnAt: number }>(
       '({ tasks: window.__tasks, drawnAt: window.__firstDrawnAt })',
     );
@@ -125,6 +156,17 @@ async function measure(baseUrl: string, browser: Browser, count: number): Promis
       await settle(page);
     }
 
+    // Then to the end of the list, a screen at a time as a fling goes, until every record is drawn.
+    const scrollFrom = await page.evaluate<number>('performance.now()');
+    await page.evaluate(scrollToEnd(count - REPEATS));
+    await settle(page);
+    const scrollTasks = await page.evaluate<{ start: number; duration: number }[]>('window.__tasks');
+    const longestScrolling = Math.max(0, ...scrollTasks.filter((task) => task.start >= scrollFrom).map((task) => task.duration));
+    await page.locator('.journal-card').last().getByRole('button', { name: /^Удалить / }).click();
+    await settle(page);
+    const deletionAtEnd = await tapDrawn(page, '#journal-screen', 'Подтвердить удаление');
+    await settle(page);
+
     const saves: number[] = [];
     await page.goto(`${baseUrl}/app/?journal=${count}#calc-46`);
     await page.waitForFunction(() => document.documentElement.dataset['ready'] === '1');
@@ -137,7 +179,7 @@ async function measure(baseUrl: string, browser: Browser, count: number): Promis
       saves.push(await tapDrawn(page, 'dialog', 'Сохранить'));
       await settle(page);
     }
-    return { firstScreen, longestAfter, deletion: median(deletions), save: median(saves) };
+    return { firstScreen, drawnAhead, longestAfter, deletion: median(deletions), longestScrolling, deletionAtEnd, save: median(saves) };
   } finally {
     await tab.close();
   }
@@ -157,6 +199,9 @@ try {
       console.log(line(`${label} records: tap → first screenful drawn`, figures.firstScreen, target(TARGETS.firstScreenMs)));
       console.log(line(`${label} records: longest task after it`, figures.longestAfter, target(TARGETS.taskMs)));
       console.log(line(`${label} records: one deletion drawn`, figures.deletion, target(TARGETS.deleteMs)));
+      console.log(`${`${label} records: cards drawn without scrolling`.padEnd(44)} ${String(figures.drawnAhead).padStart(7)}`);
+      console.log(line(`${label} records: longest task scrolling to the end`, figures.longestScrolling, target(TARGETS.taskMs)));
+      console.log(line(`${label} records: one deletion, every card drawn`, figures.deletionAtEnd, undefined));
       console.log(line(`${label} records: one save drawn`, figures.save, target(TARGETS.saveMs)));
     }
   } finally {

@@ -8,10 +8,10 @@ import {
   readJournal,
 } from '../lib/calculation-storage';
 import { el, replaceChildren } from '../shared/dom';
-import { formatDate, formatNumber, warmFormattersAfterPaint } from '../shared/format';
+import { formatDate, formatNumber, warmFormatters, warmFormattersAfterPaint } from '../shared/format';
 import { prepareWhenIdle } from '../shared/idle';
 import { shownTitle } from '../shared/title';
-import { appCalculatorBySlug, isWineEntry } from './app-list';
+import { type AppCalculator, appCalculators, isWineEntry } from './app-list';
 import { JOURNAL, navigate, openCategories, type Route, toolRoute, WINE_JOURNAL } from './navigation';
 import { focusScreenHeading, setScreenTitle, showScreen } from './screens';
 import './journal.css';
@@ -34,28 +34,32 @@ interface CardTarget {
   readonly slug: string;
 }
 
-/** What the card of a record shows. */
-interface ShownRecord extends CardTarget {
-  readonly title: string;
-  readonly calculator: string;
-  /** Milliseconds of the first save. */
-  readonly savedAt: number;
-  /** Made into the summary line when the card is drawn. */
-  readonly stages: JournalRecord['stages'];
-}
-
 /** Cards drawn at once: more than a screen holds, so the first screenful needs no second frame. */
 const FIRST_CARDS = 12;
+/**
+ * Cards a list holds before it grows only as its end nears the screen: a journal this short is
+ * drawn whole at the frames after the first, a longer one keeps few cards to lay out and check at
+ * each frame and each deletion, however many records it has.
+ */
+const DRAWN_AHEAD = 64;
 /** Milliseconds of card building at each later frame; the style and layout of those cards follow. */
 const FRAME_BUILD_MS = 6;
+/** How far below the screen the end of the list starts drawing the next cards: one screen's height. */
+const NEAR_END = '0px 0px 100% 0px';
 
 let parts: JournalParts | undefined;
 const cardTargets = new WeakMap<Element, CardTarget>();
 
-/** The list on the screen and the records whose cards are still to be added to it, in order. */
+/**
+ * The list on the screen and the records it shows, in order; the first `drawn` of them have their
+ * cards on the list, the others get theirs as the list grows.
+ */
 interface Drawing {
   readonly list: HTMLUListElement;
-  readonly pending: ShownRecord[];
+  records: readonly JournalRecord[];
+  drawn: number;
+  /** Watches the last card drawn, so that cards are added before the end of the list comes into view. */
+  readonly end: IntersectionObserver | undefined;
 }
 
 /** The drawing in progress; a new drawing of the screen replaces it, and its remaining cards are dropped. */
@@ -64,13 +68,25 @@ let drawing: Drawing | undefined;
 /** Raised for a record the journal cannot show; the whole list then gives way to one message. */
 class UnshownRecord extends Error {}
 
+/** The page's list by slug, the first entry of each slug, made when first asked for. */
+let calculatorsBySlug: ReadonlyMap<string, AppCalculator> | undefined;
+
+function appCalculator(slug: string): AppCalculator | undefined {
+  if (!calculatorsBySlug) {
+    const bySlug = new Map<string, AppCalculator>();
+    for (const entry of appCalculators) if (!bySlug.has(entry.slug)) bySlug.set(entry.slug, entry);
+    calculatorsBySlug = bySlug;
+  }
+  return calculatorsBySlug.get(slug);
+}
+
 /** The name a record's calculator goes by on this page; undefined when the slug names none. */
 function calculatorName(slug: string): string | undefined {
-  return slug === WHISKY_SLUG ? WHISKY_NAME : appCalculatorBySlug(slug)?.name;
+  return slug === WHISKY_SLUG ? WHISKY_NAME : appCalculator(slug)?.name;
 }
 
 function belongsToWine(slug: string): boolean {
-  const entry = appCalculatorBySlug(slug);
+  const entry = appCalculator(slug);
   return entry !== undefined && isWineEntry(entry);
 }
 
@@ -84,25 +100,21 @@ export function summaryOf(stages: JournalRecord['stages']): string {
 }
 
 /**
- * What the card of a journal element shows; undefined when it belongs to a calculator unknown here.
- * An element that is not a record is shown by no card: unless it plainly belongs to such a calculator,
- * the whole list gives way.
+ * The records of `entries` that get a card: those of a calculator known here. An element that is
+ * not a record is shown by no card: unless it plainly belongs to a calculator unknown here, the
+ * whole list gives way.
  */
-function shownRecord(entry: JournalEntry): ShownRecord | undefined {
-  const calculator = entry.slug === undefined ? undefined : calculatorName(entry.slug);
-  if (!isJournalRecord(entry)) {
-    if (entry.slug !== undefined && calculator === undefined) return undefined;
-    throw new UnshownRecord(entry.slug);
+function shownRecords(entries: readonly JournalEntry[]): JournalRecord[] {
+  const shown: JournalRecord[] = [];
+  for (const entry of entries) {
+    const known = entry.slug !== undefined && calculatorName(entry.slug) !== undefined;
+    if (!isJournalRecord(entry)) {
+      if (entry.slug !== undefined && !known) continue;
+      throw new UnshownRecord(entry.slug);
+    }
+    if (known) shown.push(entry);
   }
-  if (calculator === undefined) return undefined;
-  return {
-    id: entry.id,
-    slug: entry.slug,
-    title: shownTitle(entry.title),
-    calculator,
-    savedAt: entry.createdAt ?? entry.updatedAt,
-    stages: entry.stages,
-  };
+  return shown;
 }
 
 /** Whether a journal element stays in the wine journal filtered by `term`; one that is not a record stays unless it plainly belongs elsewhere. */
@@ -112,7 +124,10 @@ function inWineJournal(entry: JournalEntry, term: string): boolean {
   return !isJournalRecord(entry) || entry.title.toLocaleLowerCase('ru-RU').includes(term);
 }
 
-function card(record: ShownRecord): HTMLElement {
+/** The card of `record`, the `position`-th of `count` in the list. */
+function card(record: JournalRecord, position: number, count: number): HTMLElement {
+  const title = shownTitle(record.title);
+  const savedAt = record.createdAt ?? record.updatedAt;
   const summary = summaryOf(record.stages);
   const confirm = el('button', {
     className: 'button button-danger',
@@ -124,15 +139,16 @@ function card(record: ShownRecord): HTMLElement {
   const status = el('p', { className: 'journal-card-status', attrs: { role: 'status' } });
   const item = el(
     'li',
-    // Takes the focus from script when the card before it is deleted.
-    { className: 'journal-card', attrs: { tabindex: '-1' } },
-    el('h2', { className: 'journal-card-title', text: record.title }),
-    el('p', { className: 'journal-card-calculator', text: record.calculator }),
+    // Takes the focus from script when the card before it is deleted. Its place among all the
+    // records is told to screen readers, as the list holds only the cards drawn so far.
+    { className: 'journal-card', attrs: { tabindex: '-1', 'aria-posinset': String(position), 'aria-setsize': String(count) } },
+    el('h2', { className: 'journal-card-title', text: title }),
+    el('p', { className: 'journal-card-calculator', text: calculatorName(record.slug) ?? '' }),
     el(
       'p',
       { className: 'journal-card-date' },
       'Сохранено ',
-      el('time', { text: formatDate(record.savedAt), attrs: { datetime: new Date(record.savedAt).toISOString() } }),
+      el('time', { text: formatDate(savedAt), attrs: { datetime: new Date(savedAt).toISOString() } }),
     ),
     summary === '' ? null : el('p', { className: 'journal-card-summary', text: summary }),
     el(
@@ -142,12 +158,12 @@ function card(record: ShownRecord): HTMLElement {
       el('button', {
         className: 'button button-quiet',
         text: 'Удалить',
-        attrs: { type: 'button', 'data-action': 'delete', 'aria-label': `Удалить ${record.title}` },
+        attrs: { type: 'button', 'data-action': 'delete', 'aria-label': `Удалить ${title}` },
       }),
       el('button', {
         className: 'button button-primary',
         text: 'Открыть',
-        attrs: { type: 'button', 'data-action': 'open', 'aria-label': `Открыть ${record.title}` },
+        attrs: { type: 'button', 'data-action': 'open', 'aria-label': `Открыть ${title}` },
       }),
       confirm,
     ),
@@ -197,6 +213,17 @@ function neighbour(item: Element, leaving: ReadonlySet<Element>, backwards: bool
   return next instanceof HTMLElement ? next : undefined;
 }
 
+/** Appends the cards of the next `count` records not drawn yet (fewer when fewer are left). */
+function appendCards(current: Drawing, count: number): void {
+  const batch = document.createDocumentFragment();
+  const end = Math.min(current.records.length, current.drawn + count);
+  for (const record of current.records.slice(current.drawn, end)) {
+    current.drawn += 1;
+    batch.append(card(record, current.drawn, current.records.length));
+  }
+  current.list.append(batch);
+}
+
 /**
  * Takes the cards of a deleted record off the screen (every card with that id, as the deletion
  * removes every record with it) without drawing the others again. The focus goes to the card now
@@ -212,42 +239,80 @@ function removeCards(item: HTMLElement, id: string): void {
     return;
   }
   const leaving = new Set([...current.list.children].filter((child) => cardTargets.get(child)?.id === id));
-  const kept = current.pending.filter((record) => record.id !== id);
-  current.pending.splice(0, current.pending.length, ...kept);
-  let next = neighbour(item, leaving, false);
+  current.records = current.records.filter((record) => record.id !== id);
+  current.drawn -= leaving.size;
   // The card that follows may not be drawn yet.
-  const waiting = next ? undefined : current.pending.shift();
-  if (waiting) {
-    next = card(waiting);
-    current.list.append(next);
-  }
-  next ??= neighbour(item, leaving, true);
+  if (!neighbour(item, leaving, false)) appendCards(current, 1);
+  const next = neighbour(item, leaving, false) ?? neighbour(item, leaving, true);
   if (next) next.focus();
   for (const child of leaving) child.remove();
   if (!next) {
     renderJournal();
     focusScreenHeading();
+    return;
+  }
+  renumber(current);
+  watchEnd(current);
+}
+
+/** Brings the places and the count that the cards tell screen readers up to date after a deletion. */
+function renumber(current: Drawing): void {
+  const count = String(current.records.length);
+  let position = 0;
+  for (const child of current.list.children) {
+    position += 1;
+    child.setAttribute('aria-posinset', String(position));
+    child.setAttribute('aria-setsize', count);
   }
 }
 
+/** Whether `current` is still the drawing on show, so that adding cards to it is of use. */
+function onShow(current: Drawing): boolean {
+  return drawing === current && current.list.isConnected && !current.list.closest('[hidden]');
+}
+
+/** Adds cards for a few milliseconds at most, so that a slow phone adds fewer at a time and a fast one more. */
+function drawMore(current: Drawing): void {
+  if (!onShow(current)) return;
+  const start = performance.now();
+  do appendCards(current, 1);
+  while (current.drawn < current.records.length && performance.now() - start < FRAME_BUILD_MS);
+  watchEnd(current);
+}
+
 /**
- * Adds the next cards of `current` at the coming frame, and so on until all are on the list. Each
- * frame builds cards for a few milliseconds at most, so a slow phone adds fewer at a time and a
- * fast one more, and no frame holds up the input.
+ * Watches the list's last card while records are left without one. Observing it afresh reports at
+ * once whether it is near the screen, so a list whose end is still in view goes on growing.
  */
-function drawLater(current: Drawing): void {
+function watchEnd(current: Drawing): void {
+  const { end, list } = current;
+  if (!end) return;
+  end.disconnect();
+  const last = list.lastElementChild;
+  if (last && current.drawn < current.records.length) end.observe(last);
+}
+
+/** Adds the next cards of `current` at the coming frames until the list holds `DRAWN_AHEAD` of them, or all. */
+function drawAhead(current: Drawing): void {
   requestAnimationFrame(() => {
-    // A newer drawing, or a screen no longer shown, has no use for these cards.
-    if (drawing !== current || !current.list.isConnected || current.list.closest('[hidden]')) return;
-    const start = performance.now();
-    const batch = document.createDocumentFragment();
-    do {
-      const next = current.pending.shift();
-      if (next) batch.append(card(next));
-    } while (current.pending.length > 0 && performance.now() - start < FRAME_BUILD_MS);
-    current.list.append(batch);
-    if (current.pending.length > 0) drawLater(current);
+    // Without an observer of the end, every card is drawn this way.
+    const goal = current.end ? Math.min(DRAWN_AHEAD, current.records.length) : current.records.length;
+    if (!onShow(current) || current.drawn >= goal) return;
+    drawMore(current);
+    drawAhead(current);
   });
+}
+
+/** The observer of a drawing's end: the last card near the screen draws the next ones. */
+function endObserver(records: readonly JournalRecord[]): IntersectionObserver | undefined {
+  if (records.length <= FIRST_CARDS || typeof IntersectionObserver !== 'function') return undefined;
+  return new IntersectionObserver(
+    (changes) => {
+      const current = drawing;
+      if (current && changes.some((change) => change.isIntersecting && change.target === current.list.lastElementChild)) drawMore(current);
+    },
+    { rootMargin: NEAR_END },
+  );
 }
 
 /** Builds the screen's fixed parts once; the filter text then stays as typed between visits. */
@@ -281,6 +346,11 @@ function journalParts(screen: HTMLElement): JournalParts {
     renderJournal();
   });
   window.addEventListener('storage', onStorage);
+  // A person who tabs through the list finds the next card drawn before the focus leaves the last one.
+  results.addEventListener('focusin', (event) => {
+    const current = drawing;
+    if (current && event.target instanceof Element && event.target.closest('.journal-card') === current.list.lastElementChild) drawMore(current);
+  });
   results.addEventListener('click', (event) => {
     const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
     const item = button?.closest<HTMLElement>('.journal-card');
@@ -331,7 +401,7 @@ function onStorage(event: StorageEvent): void {
   const screen = document.getElementById('journal-screen');
   if (!screen || screen.hidden) return;
   const focused = focusedCard();
-  drawJournal(Math.max(FIRST_CARDS, drawing?.list.childElementCount ?? 0));
+  drawJournal(Math.max(FIRST_CARDS, drawing?.drawn ?? 0));
   if (focused) refocus(focused);
 }
 
@@ -346,6 +416,7 @@ function drawJournal(atOnce: number): void {
   title.textContent = wine ? 'Журнал вина' : 'Мои расчёты';
   setScreenTitle(title.textContent);
   filter.hidden = !wine;
+  drawing?.end?.disconnect();
   drawing = undefined;
   replaceChildren(results);
   const term = wine ? filterBox.value.trim().toLocaleLowerCase('ru-RU') : '';
@@ -358,18 +429,19 @@ function drawJournal(atOnce: number): void {
       return;
     }
     // Every record is checked before any card is drawn: one that cannot be shown replaces the list.
-    const shown = remaining.flatMap((record) => shownRecord(record) ?? []);
-    const list = el('ul', { className: 'journal-list' }, ...shown.slice(0, atOnce).map(card));
-    drawing = { list, pending: shown.slice(atOnce) };
+    const records = shownRecords(remaining);
+    const current: Drawing = { list: el('ul', { className: 'journal-list' }), records, drawn: 0, end: endObserver(records) };
+    appendCards(current, atOnce);
+    drawing = current;
     showMessage(message, '');
-    replaceChildren(results, list);
+    replaceChildren(results, current.list);
     // A deletion then writes at once what is already prepared.
     prepareWhenIdle(prepareJournalWrite);
+    watchEnd(current);
     // The frame that follows shows the first screenful alone; the rest comes at the frames after it.
-    const current = drawing;
-    if (current.pending.length > 0) {
+    if (current.drawn < records.length) {
       requestAnimationFrame(() => {
-        drawLater(current);
+        drawAhead(current);
       });
     }
   } catch {
@@ -378,6 +450,19 @@ function drawJournal(atOnce: number): void {
     replaceChildren(results);
     showMessage(message, 'Не удалось открыть журнал на этом устройстве.', true);
   }
+}
+
+/**
+ * Prepares in the page's idle time what the first drawing of the journal would otherwise do at the
+ * tap: the formatters of its cards, and the parse, check and texts of the stored journal.
+ */
+export function prepareJournalWhenIdle(): void {
+  prepareWhenIdle(prepareJournalScreen);
+}
+
+function prepareJournalScreen(more: () => boolean): boolean {
+  warmFormatters();
+  return prepareJournalWrite(more);
 }
 
 /** The journal's routes: "#journal", and "#journal?wine=1" for the wine journal. */

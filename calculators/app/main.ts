@@ -6,7 +6,7 @@
 import './app.css';
 import { scheduleGuideArrow } from './choose-button';
 import { clearSearch, setupDirectory, showDirectoryRoute } from './directory';
-import { showJournalRoute } from './journal';
+import { prepareJournalWhenIdle, showJournalRoute } from './journal';
 import { startNavigation } from './navigation';
 import { closeSaveDialog } from './save-dialog';
 import { hideScreen } from './screens';
@@ -27,5 +27,6 @@ startNavigation({
   resetCategories: clearSearch,
 });
 prepareToolViewWhenIdle();
+prepareJournalWhenIdle();
 // Browser tests and the host wait for this mark before they look at the page.
 document.documentElement.dataset['ready'] = '1';

@@ -156,6 +156,8 @@ export function journalEntry(stored: unknown): JournalEntry {
 let journalCache: { readonly text: string; readonly elements: readonly unknown[] } | undefined;
 /** Each stored element's own JSON text, so that a write joins texts instead of making them anew. */
 const elementTexts = new WeakMap<object, string>();
+/** How far the preparation has gone through the elements of the journal last read. */
+let preparation: { readonly elements: readonly unknown[]; readonly next: number } | undefined;
 /** Each stored element's checked form, made once. */
 const checkedEntries = new WeakMap<object, JournalEntry>();
 
@@ -167,6 +169,10 @@ function storedJournal(): unknown[] {
     const journal: unknown = JSON.parse(text);
     if (!Array.isArray(journal)) fail('Не удалось прочитать журнал.');
     journalCache = { text, elements: journal };
+  } else {
+    // The storage hands out the same text object while its text stays the same: kept, it makes the
+    // next comparison one of identity instead of one of every character.
+    journalCache = { text, elements: journalCache.elements };
   }
   return [...journalCache.elements];
 }
@@ -190,28 +196,31 @@ function writeJournal(elements: readonly unknown[]): void {
 }
 
 /**
- * Does ahead of time, step by step, what the next save or deletion would otherwise do at the tap:
- * parses the stored journal (once) and makes each element's text. `more()` says whether there is
- * time for one more element; every call makes at least one. Returns whether all is done. Reads
- * only; a journal that cannot be read is left for the save or deletion to report. What it prepares
- * is used only while the stored text is still the one it was made from.
+ * Does ahead of time, step by step, what the next reading, save or deletion of the journal would
+ * otherwise do at the tap: reads and parses the stored journal (once), checks each element and makes
+ * its text. `more()` says whether there is time for one more element; every call makes at least one.
+ * Returns whether all is done. Reads only; a journal that cannot be read is left for its reader to
+ * report. What it prepares is used only while the stored text is still the one it was made from.
  */
 export function prepareJournalWrite(more: () => boolean): boolean {
-  if (!journalCache) {
-    try {
-      storedJournal();
-    } catch {
-      return true;
-    }
+  try {
+    storedJournal();
+  } catch {
+    return true;
   }
-  const waiting = (journalCache?.elements ?? []).filter((element) => typeof element === 'object' && element !== null && !elementTexts.has(element));
+  const elements = journalCache?.elements ?? [];
+  let next = preparation?.elements === elements ? preparation.next : 0;
   let made = 0;
-  for (const element of waiting) {
-    if (made > 0 && !more()) return false;
+  for (; next < elements.length; next += 1) {
+    const element = elements[next];
+    if (typeof element !== 'object' || element === null || elementTexts.has(element)) continue;
+    if (made > 0 && !more()) break;
+    checkedEntry(element);
     elementText(element);
     made += 1;
   }
-  return true;
+  preparation = { elements, next };
+  return next >= elements.length;
 }
 
 /** A stored element's checked form, from the cache when it was checked before. */

@@ -373,3 +373,87 @@ describe('failure texts', () => {
     expect(await contrastOf(text)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('a journal longer than the cards drawn at first', () => {
+  const COUNT = 200;
+  const long = Array.from({ length: COUNT }, (_, index) => record(`r${String(index + 1).padStart(15, '0')}`, 'calc-16', `Партия ${String(index + 1)}`));
+  const titles = long.map((one) => one.title);
+
+  async function openLong(): Promise<Page> {
+    const { page } = await openJournal('#journal', long);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await card(page, 'Партия 1').waitFor();
+    return page;
+  }
+
+  /** Scrolls as a person does, a wheel turn at a time, until the heading `title` is on the screen. */
+  async function scrollTo(page: Page, title: string): Promise<void> {
+    const heading = screen(page).getByRole('heading', { level: 2, name: title, exact: true });
+    await expect
+      .poll(
+        async () => {
+          if (await heading.isVisible()) {
+            const box = await heading.boundingBox();
+            if (box && box.y >= 0 && box.y < 740) return true;
+          }
+          await page.mouse.wheel(0, 600);
+          return false;
+        },
+        { timeout: 30_000, interval: 50 },
+      )
+      .toBe(true);
+  }
+
+  it('scrolled to its end lists every record in stored order', async () => {
+    const page = await openLong();
+    expect(await cards(page).count()).toBeLessThan(COUNT);
+    await scrollTo(page, `Партия ${String(COUNT)}`);
+    expect(await cards(page).getByRole('heading').allTextContents()).toEqual(titles);
+  });
+
+  it('tabbed through, reaches every record\'s buttons in order', async () => {
+    const page = await openLong();
+    await screen(page).getByRole('button', { name: '← К выбору' }).focus();
+    const reached: string[] = [];
+    for (let press = 0; press < COUNT * 2; press += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    expect(reached).toEqual(titles.flatMap((title) => [`Удалить ${title}`, `Открыть ${title}`]));
+  });
+
+  it('tells screen readers each card\'s place among all the records, and the count after a deletion', async () => {
+    const page = await openLong();
+    const places = () => cards(page).evaluateAll((items) => items.slice(0, 3).map((item) => `${item.getAttribute('aria-posinset') ?? ''}/${item.getAttribute('aria-setsize') ?? ''}`));
+    expect(await places()).toEqual([`1/${String(COUNT)}`, `2/${String(COUNT)}`, `3/${String(COUNT)}`]);
+    const first = card(page, 'Партия 1');
+    await first.getByRole('button', { name: 'Удалить' }).click();
+    await first.getByRole('button', { name: 'Подтвердить удаление' }).click();
+    expect(await places()).toEqual([`1/${String(COUNT - 1)}`, `2/${String(COUNT - 1)}`, `3/${String(COUNT - 1)}`]);
+  });
+
+  it('deletes a record far down the list alone, the focus going to the card now in its place', async () => {
+    const page = await openLong();
+    await scrollTo(page, 'Партия 150');
+    const gone = card(page, 'Партия 150');
+    await gone.getByRole('button', { name: 'Удалить' }).click();
+    await gone.getByRole('button', { name: 'Подтвердить удаление' }).click();
+    expect(await card(page, 'Партия 151').evaluate((item) => item === document.activeElement)).toBe(true);
+    expect(((await storedJournal(page)) as StoredRecord[]).map((one) => one.title)).toEqual(titles.filter((title) => title !== 'Партия 150'));
+    await scrollTo(page, `Партия ${String(COUNT)}`);
+    expect(await cards(page).getByRole('heading').allTextContents()).toEqual(titles.filter((title) => title !== 'Партия 150'));
+  });
+
+  it('deleting the last card drawn so far moves the focus to the next record\'s card', async () => {
+    const page = await openLong();
+    // In one go, so that no card is added between the choice of the last one and its deletion.
+    const { deleted, focused } = await screen(page).evaluate((element) => {
+      const last = element.querySelector('.journal-list')?.lastElementChild;
+      last?.querySelector<HTMLElement>('[data-action="delete"]')?.click();
+      last?.querySelector<HTMLElement>('[data-action="confirm-delete"]')?.click();
+      return { deleted: last?.querySelector('h2')?.textContent ?? '', focused: document.activeElement?.querySelector('h2')?.textContent ?? '' };
+    });
+    expect(focused).toBe(titles[titles.indexOf(deleted) + 1]);
+    expect(await cards(page).getByRole('heading', { name: deleted, exact: true }).count()).toBe(0);
+  });
+});

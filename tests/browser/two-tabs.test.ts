@@ -63,6 +63,31 @@ describe('the page open in two tabs', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a record deleted in one tab leaves the other tab’s long journal scrolled far down, its focus kept', async () => {
+    const journal = Array.from({ length: 150 }, (_, index) => record(`r${String(index + 1)}`, `Партия ${String(index + 1)}`));
+    const { one, two, errors } = await twoTabs(journal, '#journal', '#journal');
+    await one.bringToFront();
+    await one.setViewportSize({ width: 360, height: 740 });
+    const far = one.getByRole('button', { name: 'Открыть Партия 120', exact: true });
+    await expect
+      .poll(async () => {
+        if ((await far.count()) > 0) return true;
+        await one.mouse.wheel(0, 600);
+        return false;
+      }, { timeout: 20_000, interval: 50 })
+      .toBe(true);
+    await far.focus();
+    await two.bringToFront();
+    const card = two.locator('#journal-screen').getByRole('listitem').filter({ hasText: 'Партия 1' }).first();
+    await card.getByRole('button', { name: 'Удалить Партия 1', exact: true }).click();
+    await card.getByRole('button', { name: 'Подтвердить удаление', exact: true }).click();
+    await one.getByRole('heading', { level: 2, name: 'Партия 1', exact: true }).waitFor({ state: 'detached' });
+    expect(await far.evaluate((button) => button === document.activeElement)).toBe(true);
+    await one.keyboard.press('Tab');
+    expect(await one.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Удалить Партия 121');
+    expect(errors).toEqual([]);
+  });
+
   it('a record saved in one tab is listed by the other tab’s journal screen', async () => {
     const { one, two, errors } = await twoTabs([record('a1', 'Партия 1')], '#journal', '#calc-46');
     await saveAs(two, 'Из второй вкладки');
