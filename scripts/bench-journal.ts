@@ -22,6 +22,8 @@ const CPU_SLOWDOWN = 4;
 const PHONE = { width: 360, height: 740 } as const;
 const JOURNAL_KEY = 'brivel-calculation-journal-v1';
 const REPEATS = 5;
+/** The longest journal scrolled to its end: a longer one would take minutes at this slowdown. */
+const SCROLLED_THROUGH = 1_000;
 
 /** Targets for the 1 000-record journal; the 10 000-record one is printed to show the growth. */
 const TARGETS = Object.freeze({ firstScreenMs: 100, taskMs: 50, deleteMs: 16, saveMs: 30 });
@@ -157,15 +159,19 @@ async function measure(baseUrl: string, browser: Browser, count: number): Promis
     }
 
     // Then to the end of the list, a screen at a time as a fling goes, until every record is drawn.
-    const scrollFrom = await page.evaluate<number>('performance.now()');
-    await page.evaluate(scrollToEnd(count - REPEATS));
-    await settle(page);
-    const scrollTasks = await page.evaluate<{ start: number; duration: number }[]>('window.__tasks');
-    const longestScrolling = Math.max(0, ...scrollTasks.filter((task) => task.start >= scrollFrom).map((task) => task.duration));
-    await page.locator('.journal-card').last().getByRole('button', { name: /^Удалить / }).click();
-    await settle(page);
-    const deletionAtEnd = await tapDrawn(page, '#journal-screen', 'Подтвердить удаление');
-    await settle(page);
+    let longestScrolling = Number.NaN;
+    let deletionAtEnd = Number.NaN;
+    if (count <= SCROLLED_THROUGH) {
+      const scrollFrom = await page.evaluate<number>('performance.now()');
+      await page.evaluate(scrollToEnd(count - REPEATS));
+      await settle(page);
+      const scrollTasks = await page.evaluate<{ start: number; duration: number }[]>('window.__tasks');
+      longestScrolling = Math.max(0, ...scrollTasks.filter((task) => task.start >= scrollFrom).map((task) => task.duration));
+      await page.locator('.journal-card').last().getByRole('button', { name: /^Удалить / }).click();
+      await settle(page);
+      deletionAtEnd = await tapDrawn(page, '#journal-screen', 'Подтвердить удаление');
+      await settle(page);
+    }
 
     const saves: number[] = [];
     await page.goto(`${baseUrl}/app/?journal=${count}#calc-46`);
