@@ -7,11 +7,23 @@ import { el } from '../shared/dom';
 import { ANSWER_EXTRAS_READY, type AnswerExtras } from './answer-extras-contract';
 import { answerPicture } from './answer-pictures';
 
-/** "Как считали": closed until asked for, so the result is still what is read first. */
-function howCounted(text: string): HTMLElement {
+const kept = new Map<string, HTMLDetailsElement>();
+
+/**
+ * "Как считали": closed until asked for, so the result is still what is read first. Its nodes are
+ * kept for the next result of the same kind unless they still stand on the page.
+ */
+function howCounted(kind: string, text: string): HTMLElement {
+  const old = kept.get(kind);
+  if (old && !old.isConnected) {
+    old.open = false;
+    return old;
+  }
   // A number keeps its unit on its line: "101,3 кПа", "0,8 °C".
-  const kept = text.replace(/(\d) (?=\S)/gu, '$1\u00a0');
-  return el('details', { className: 'answer-how' }, el('summary', { text: 'Как считали' }), el('p', { text: kept }));
+  const joined = text.replace(/(\d) (?=\S)/gu, '$1\u00a0');
+  const how = el('details', { className: 'answer-how' }, el('summary', { text: 'Как считали' }), el('p', { text: joined }));
+  kept.set(kind, how);
+  return how;
 }
 
 /** The picture, or nothing when a stored result holds numbers the models refuse. */
@@ -25,7 +37,7 @@ function pictureOf(...request: Parameters<typeof answerPicture>): HTMLElement | 
 
 const drawExtras: AnswerExtras = ({ kind, values, outcome }) => {
   const picture = pictureOf(kind, values, outcome);
-  const how = howCounted(explanations[kind]);
+  const how = howCounted(kind, explanations[kind]);
   return picture ? [picture, how] : [how];
 };
 

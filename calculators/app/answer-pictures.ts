@@ -15,7 +15,7 @@ import {
   type TankFill,
 } from '../lib/answer-pictures';
 import type { CalculationOutcome, CalculatorKind, ReadValues } from '../lib/engine';
-import { el, svg } from '../shared/dom';
+import { el, svg, type SvgAttributes } from '../shared/dom';
 import { formatNumber, formatTwoDecimals } from '../shared/format';
 
 /** Drawing width in user units; the picture is scaled to the output area. */
@@ -24,19 +24,82 @@ const WIDTH = 320;
 /** A number as the pictures write it: at most two fraction digits. */
 const n = formatTwoDecimals;
 
-/** The picture: an SVG that reads as one image named by `label`, and an optional legend under it. */
-function figure(label: string, height: number, parts: readonly SVGElement[], legend?: HTMLElement): HTMLElement {
-  const picture = svg('svg', { viewBox: `0 0 ${WIDTH} ${height}`, role: 'img', 'aria-label': label, class: 'answer-svg' }, ...parts);
-  return el('figure', { className: 'answer-picture' }, picture, legend ?? null);
+/** One mark of a picture: an SVG element's tag, its attributes and its text, if it has one. */
+type Mark = readonly [tag: keyof SVGElementTagNameMap, attrs: SvgAttributes, text?: string];
+
+/** A legend item: its swatch's class, then the words. */
+type LegendItem = readonly [className: string, text: string];
+
+/** A picture's nodes, kept to be drawn again: a press then changes attributes instead of building elements. */
+interface Drawing {
+  readonly figure: HTMLElement;
+  readonly picture: SVGSVGElement;
+  /** Under the picture, each item's swatch in its part's colour, then the words. */
+  readonly legend: HTMLUListElement;
 }
 
-/** A legend under a picture: each swatch in its part's colour, then the words. */
-function legend(items: readonly (readonly [className: string, text: string])[]): HTMLElement {
-  return el(
-    'ul',
-    { className: 'answer-legend', attrs: { 'aria-hidden': 'true' } },
-    ...items.map(([className, text]) => el('li', {}, el('span', { className: `answer-swatch ${className}` }), text)),
-  );
+const drawings = new Map<string, Drawing>();
+
+/** The kept nodes of the picture `name`, or new ones while the kept ones still stand on the page (another stage's). */
+function drawingOf(name: string): Drawing {
+  const kept = drawings.get(name);
+  if (kept && !kept.figure.isConnected) return kept;
+  const picture = svg('svg', { role: 'img', class: 'answer-svg' });
+  const drawing = {
+    figure: el('figure', { className: 'answer-picture' }, picture),
+    picture,
+    legend: el('ul', { className: 'answer-legend', attrs: { 'aria-hidden': 'true' } }),
+  };
+  drawings.set(name, drawing);
+  return drawing;
+}
+
+function setAttributes(node: Element, attrs: SvgAttributes): void {
+  for (const name of node.getAttributeNames()) if (!Object.hasOwn(attrs, name)) node.removeAttribute(name);
+  for (const [name, value] of Object.entries(attrs)) {
+    const text = String(value);
+    if (node.getAttribute(name) !== text) node.setAttribute(name, text);
+  }
+}
+
+function setText(node: Element, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
+}
+
+/** Makes the children of `picture` the marks, in order, reusing each element whose tag still fits its place. */
+function drawMarks(picture: SVGSVGElement, marks: readonly Mark[]): void {
+  marks.forEach(([tag, attrs, content], index) => {
+    let node = picture.children.item(index);
+    if (node?.localName !== tag) {
+      const fresh = svg(tag);
+      if (node) node.replaceWith(fresh);
+      else picture.append(fresh);
+      node = fresh;
+    }
+    setAttributes(node, attrs);
+    setText(node, content ?? '');
+  });
+  while (picture.children.length > marks.length) picture.lastElementChild?.remove();
+}
+
+function drawLegend(legend: HTMLUListElement, items: readonly LegendItem[]): void {
+  items.forEach(([className, text], index) => {
+    const item = legend.children.item(index) ?? legend.appendChild(el('li'));
+    if (item.className !== className) item.className = className;
+    setText(item, text);
+  });
+  while (legend.children.length > items.length) legend.lastElementChild?.remove();
+}
+
+/** The picture `name`: an SVG that reads as one image named by `label`, and a legend under it when it has items. */
+function figure(name: string, label: string, height: number, marks: readonly Mark[], legend: readonly LegendItem[] = []): HTMLElement {
+  const drawing = drawingOf(name);
+  setAttributes(drawing.picture, { viewBox: `0 0 ${WIDTH} ${height}`, role: 'img', 'aria-label': label, class: 'answer-svg' });
+  drawMarks(drawing.picture, marks);
+  drawLegend(drawing.legend, legend);
+  if (legend.length === 0) drawing.legend.remove();
+  else if (!drawing.legend.parentNode) drawing.figure.append(drawing.legend);
+  return drawing.figure;
 }
 
 /** A linear map of [from, to] onto [start, end]. */
@@ -45,12 +108,12 @@ function scale(from: number, to: number, start: number, end: number): (value: nu
   return (value) => start + (value - from) * factor;
 }
 
-function polyline(points: readonly (readonly [number, number])[], className: string): SVGPolylineElement {
-  return svg('polyline', { points: points.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' '), class: className });
+function polyline(points: readonly (readonly [number, number])[], className: string): Mark {
+  return ['polyline', { points: points.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' '), class: className }];
 }
 
-function text(x: number, y: number, content: string, className = 'pic-text', anchor = 'start'): SVGTextElement {
-  return svg('text', { x: x.toFixed(1), y: y.toFixed(1), class: className, 'text-anchor': anchor }, content);
+function text(x: number, y: number, content: string, className = 'pic-text', anchor = 'start'): Mark {
+  return ['text', { x: x.toFixed(1), y: y.toFixed(1), class: className, 'text-anchor': anchor }, content];
 }
 
 interface Plot {
@@ -61,12 +124,12 @@ interface Plot {
 }
 
 /** Axes with their grid: marks every `xStep` and `yStep`, numbers beside them, units at the ends. */
-function axes(plot: Plot, x: [number, number, number], y: [number, number, number], xUnit: string, yUnit: string): SVGElement[] {
+function axes(plot: Plot, x: [number, number, number], y: [number, number, number], xUnit: string, yUnit: string): Mark[] {
   const [x0, x1, xStep] = x;
   const [y0, y1, yStep] = y;
   const sx = scale(x0, x1, plot.left, plot.right);
   const sy = scale(y0, y1, plot.bottom, plot.top);
-  const parts: SVGElement[] = [];
+  const parts: Mark[] = [];
   // The grid is one path: a line element per mark costs a phone more than the marks are worth.
   let grid = '';
   // "+ 0" turns the −0 that ceil gives just below zero into a plain 0.
@@ -80,8 +143,8 @@ function axes(plot: Plot, x: [number, number, number], y: [number, number, numbe
     grid += `M${plot.left} ${at}H${plot.right}`;
     parts.push(text(plot.left - 4, sy(value) + 4, n(value), 'pic-tick', 'end'));
   }
-  parts.unshift(svg('path', { d: grid, class: 'pic-grid' }));
-  parts.push(svg('rect', { x: plot.left, y: plot.top, width: plot.right - plot.left, height: plot.bottom - plot.top, class: 'pic-frame' }));
+  parts.unshift(['path', { d: grid, class: 'pic-grid' }]);
+  parts.push(['rect', { x: plot.left, y: plot.top, width: plot.right - plot.left, height: plot.bottom - plot.top, class: 'pic-frame' }]);
   parts.push(text(plot.right, plot.bottom + 28, xUnit, 'pic-unit', 'end'));
   parts.push(text(plot.left - 4, plot.top - 6, yUnit, 'pic-unit', 'end'));
   return parts;
@@ -105,25 +168,20 @@ export function boilingPicture(diagram: BoilingDiagram): HTMLElement {
   const label =
     `Кривая кипения смеси этанола и воды при ${formatNumber(diagram.pressure)} кПа, крепость жидкости от 0 до ${n(diagram.liquidMax)} % об.: ` +
     `жидкость ${n(liquidAbv)} % об. закипает при ${n(temperature)} °C, конденсат её пара — ${n(vapourAbv)} % об.`;
-  const parts = [
+  const parts: Mark[] = [
     ...axes(CHART, [0, 100, 20], [low, high, yStep], 'крепость, % об.', '°C'),
     polyline(line(diagram.vapour), 'pic-line pic-vapour'),
     polyline(line(diagram.liquid), 'pic-line pic-liquid'),
-    svg('line', { x1: sx(liquidAbv), y1: y, x2: sx(vapourAbv), y2: y, class: 'pic-tie' }),
-    svg('circle', { cx: sx(liquidAbv), cy: y, r: 4.5, class: 'pic-dot pic-dot-liquid' }),
-    svg('circle', { cx: sx(vapourAbv), cy: y, r: 4.5, class: 'pic-dot pic-dot-vapour' }),
+    ['line', { x1: sx(liquidAbv), y1: y, x2: sx(vapourAbv), y2: y, class: 'pic-tie' }],
+    ['circle', { cx: sx(liquidAbv), cy: y, r: 4.5, class: 'pic-dot pic-dot-liquid' }],
+    ['circle', { cx: sx(vapourAbv), cy: y, r: 4.5, class: 'pic-dot pic-dot-vapour' }],
     // Above the tie line, kept inside the plot however close the point comes to an edge.
     text(Math.min(Math.max(mid, CHART.left + 34), CHART.right - 34), Math.max(y - 9, CHART.top + 12), `${n(temperature)} °C`, 'pic-text pic-strong', 'middle'),
   ];
-  return figure(
-    label,
-    CHART_HEIGHT,
-    parts,
-    legend([
-      ['pic-swatch-liquid', `жидкость, ${n(liquidAbv)} % об.`],
-      ['pic-swatch-vapour', `пар (конденсат), ${n(vapourAbv)} % об.`],
-    ]),
-  );
+  return figure('boiling', label, CHART_HEIGHT, parts, [
+    ['pic-swatch-liquid', `жидкость, ${n(liquidAbv)} % об.`],
+    ['pic-swatch-vapour', `пар (конденсат), ${n(vapourAbv)} % об.`],
+  ]);
 }
 
 const BAR_NAMES = Object.freeze({ heads: 'головы', hearts: 'тело', rest: 'хвосты и куб' });
@@ -133,12 +191,12 @@ export function secondRunPicture(absolute: number, heads: number, hearts: number
   const parts = fractionBar(absolute, heads, hearts);
   const left = 8;
   const width = WIDTH - 16;
-  const drawn: SVGElement[] = [svg('rect', { x: left, y: 8, width, height: 44, rx: 6, class: 'pic-bar-empty' })];
+  const drawn: Mark[] = [['rect', { x: left, y: 8, width, height: 44, rx: 6, class: 'pic-bar-empty' }]];
   for (const part of parts) {
     if (part.share <= 0) continue;
     const x = left + part.start * width;
     const w = part.share * width;
-    drawn.push(svg('rect', { x, y: 8, width: w, height: 44, class: `pic-bar pic-bar-${part.part}` }));
+    drawn.push(['rect', { x, y: 8, width: w, height: 44, class: `pic-bar pic-bar-${part.part}` }]);
     // A litre figure is written on its part when it fits there; the legend always has it.
     const written = `${n(part.litres)} л`;
     if (w >= written.length * 7 + 8) drawn.push(text(x + w / 2, 35, written, `pic-bar-text pic-bar-text-${part.part}`, 'middle'));
@@ -148,17 +206,18 @@ export function secondRunPicture(absolute: number, heads: number, hearts: number
       ? `Абсолютный спирт сырца ${n(absolute)} л: головы ${n(heads)} л, тело ${n(hearts)} л, хвосты и остаток в кубе ${n(parts[2]?.litres ?? 0)} л.`
       : 'В сырце нет абсолютного спирта: делить на фракции нечего.';
   return figure(
+    'second',
     label,
     60,
     drawn,
-    legend(parts.map((part) => [`pic-swatch-${part.part}`, `${BAR_NAMES[part.part]}: ${n(part.litres)} л АС`] as const)),
+    parts.map((part) => [`pic-swatch-${part.part}`, `${BAR_NAMES[part.part]}: ${n(part.litres)} л АС`] as const),
   );
 }
 
 /** The tank as it stands or lies, filled to the entered depth, with the filled share beside it. */
 export function tankPicture(fill: TankFill, depth: number): HTMLElement {
   const height = 180;
-  const parts: SVGElement[] = [];
+  const parts: Mark[] = [];
   const share = `${n(fill.filled * 100)} %`;
   const tall = fill.horizontal ? fill.diameter : fill.length;
   if (fill.horizontal) {
@@ -168,19 +227,19 @@ export function tankPicture(fill: TankFill, depth: number): HTMLElement {
     const w = h * ratio;
     const x = 10;
     const y = 20 + (110 - h) / 2;
-    parts.push(svg('rect', { x, y: y + h * (1 - fill.level), width: w, height: h * fill.level, class: 'pic-liquid-fill' }));
-    parts.push(svg('rect', { x, y, width: w, height: h, rx: 4, class: 'pic-vessel' }));
+    parts.push(['rect', { x, y: y + h * (1 - fill.level), width: w, height: h * fill.level, class: 'pic-liquid-fill' }]);
+    parts.push(['rect', { x, y, width: w, height: h, rx: 4, class: 'pic-vessel' }]);
     const r = h / 2;
     const cx = x + w + 14 + r;
     const cy = y + h / 2;
     const surface = cy + r - fill.level * 2 * r;
     const half = fill.surfaceHalfWidth * r;
-    if (fill.level >= 1) parts.push(svg('circle', { cx, cy, r, class: 'pic-liquid-fill' }));
+    if (fill.level >= 1) parts.push(['circle', { cx, cy, r, class: 'pic-liquid-fill' }]);
     else if (fill.level > 0) {
       const large = fill.level > 0.5 ? 1 : 0;
-      parts.push(svg('path', { d: `M${(cx - half).toFixed(2)} ${surface.toFixed(2)}A${r} ${r} 0 ${large} 0 ${(cx + half).toFixed(2)} ${surface.toFixed(2)}Z`, class: 'pic-liquid-fill' }));
+      parts.push(['path', { d: `M${(cx - half).toFixed(2)} ${surface.toFixed(2)}A${r} ${r} 0 ${large} 0 ${(cx + half).toFixed(2)} ${surface.toFixed(2)}Z`, class: 'pic-liquid-fill' }]);
     }
-    parts.push(svg('circle', { cx, cy, r, class: 'pic-vessel' }));
+    parts.push(['circle', { cx, cy, r, class: 'pic-vessel' }]);
     parts.push(text(cx + r + 8, cy - 4, share, 'pic-text pic-big'));
     parts.push(text(cx + r + 8, cy + 14, 'объёма', 'pic-text'));
   } else {
@@ -189,8 +248,8 @@ export function tankPicture(fill: TankFill, depth: number): HTMLElement {
     const w = h * ratio;
     const x = 60 + (110 - Math.min(w, 200)) / 2;
     const y = 12 + (140 - h);
-    parts.push(svg('rect', { x, y: y + h * (1 - fill.level), width: w, height: h * fill.level, class: 'pic-liquid-fill' }));
-    parts.push(svg('rect', { x, y, width: w, height: h, rx: 4, class: 'pic-vessel' }));
+    parts.push(['rect', { x, y: y + h * (1 - fill.level), width: w, height: h * fill.level, class: 'pic-liquid-fill' }]);
+    parts.push(['rect', { x, y, width: w, height: h, rx: 4, class: 'pic-vessel' }]);
     const labelX = Math.min(x + w + 10, WIDTH - 86);
     parts.push(text(labelX, y + h / 2 - 4, share, 'pic-text pic-big'));
     parts.push(text(labelX, y + h / 2 + 14, 'объёма', 'pic-text'));
@@ -198,7 +257,7 @@ export function tankPicture(fill: TankFill, depth: number): HTMLElement {
   parts.push(text(WIDTH / 2, height - 8, `уровень ${n(depth)} см из ${n(tall)} см`, 'pic-text', 'middle'));
   const position = fill.horizontal ? 'Горизонтальный' : 'Вертикальный';
   const label = `${position} бак диаметром ${n(fill.diameter)} см и ${fill.horizontal ? 'длиной' : 'высотой'} ${n(fill.length)} см, жидкость на глубине ${n(depth)} см: заполнено ${share} объёма.`;
-  return figure(label, height, parts);
+  return figure('tank', label, height, parts);
 }
 
 /** Free SO₂ needed for the molecular target across the pH of wines, with the wine's pH and today's free SO₂. */
@@ -216,27 +275,22 @@ export function so2Picture(curve: SO2Curve): HTMLElement {
   const label =
     `Свободный SO₂, нужный для ${n(curve.goal)} мг/л молекулярного SO₂, при pH от ${n(first)} до ${n(last)}` +
     `${curve.detailed ? '' : ' (pK 1,8)'}: при pH вина ${n(pH)} нужно ${n(needed)} мг/л, сейчас ${n(current)} мг/л.`;
-  const parts = [
+  const parts: Mark[] = [
     ...axes(CHART, [first, last, niceStep(last - first, 5)], [0, high, yStep], 'pH', 'мг/л'),
-    svg('line', { x1: x, y1: CHART.top, x2: x, y2: CHART.bottom, class: 'pic-mark' }),
-    svg('line', { x1: CHART.left, y1: sy(current), x2: CHART.right, y2: sy(current), class: 'pic-now' }),
+    ['line', { x1: x, y1: CHART.top, x2: x, y2: CHART.bottom, class: 'pic-mark' }],
+    ['line', { x1: CHART.left, y1: sy(current), x2: CHART.right, y2: sy(current), class: 'pic-now' }],
     polyline(
       curve.points.map((point) => [sx(point.pH), sy(point.free)] as const),
       'pic-line pic-liquid',
     ),
-    svg('circle', { cx: x, cy: sy(needed), r: 4.5, class: 'pic-dot pic-dot-liquid' }),
-    svg('circle', { cx: x, cy: sy(current), r: 4, class: 'pic-dot pic-dot-now' }),
+    ['circle', { cx: x, cy: sy(needed), r: 4.5, class: 'pic-dot pic-dot-liquid' }],
+    ['circle', { cx: x, cy: sy(current), r: 4, class: 'pic-dot pic-dot-now' }],
     text(labelX, Math.max(sy(needed) - 9, CHART.top + 12), `${n(needed)} мг/л`, 'pic-text pic-strong', 'middle'),
   ];
-  return figure(
-    label,
-    CHART_HEIGHT,
-    parts,
-    legend([
-      ['pic-swatch-liquid', `нужно при pH ${n(pH)}: ${n(needed)} мг/л`],
-      ['pic-swatch-now', `сейчас: ${n(current)} мг/л`],
-    ]),
-  );
+  return figure('so2', label, CHART_HEIGHT, parts, [
+    ['pic-swatch-liquid', `нужно при pH ${n(pH)}: ${n(needed)} мг/л`],
+    ['pic-swatch-now', `сейчас: ${n(current)} мг/л`],
+  ]);
 }
 
 /** The value of the outcome's row labelled `label`, if the outcome has one. */

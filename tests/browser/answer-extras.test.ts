@@ -120,6 +120,30 @@ describe('pictures of the answer', () => {
     expect(await howCounted(page).count()).toBe(0);
   });
 
+  it.each([
+    {
+      name: 'boiling curve',
+      fragment: '#calc-33',
+      field: 'Крепость раствора при 20 °C, % об.',
+      text: '60',
+      before: /жидкость 40 % об\. закипает/,
+      after: /жидкость 60 % об\. закипает/,
+    },
+    { name: 'tank', fragment: '#wine-tank', field: 'Глубина жидкости от дна, см', text: '60', before: /заполнено 41,67 %/, after: /заполнено 100 % объёма/ },
+  ])('$name: a new press draws the new answer once, with "Как считали" closed again', async ({ fragment, field: label, text, before, after }) => {
+    const { page } = await openApp(fragment);
+    await compute(page);
+    await page.getByRole('img', { name: before }).waitFor();
+    await howCounted(page).click();
+    expect(await page.locator('details p').isVisible()).toBe(true);
+    await field(page, label).fill(text);
+    await compute(page);
+    await page.getByRole('img', { name: after }).waitFor();
+    expect(await page.getByRole('img').count()).toBe(1);
+    expect(await howCounted(page).count()).toBe(1);
+    expect(await page.locator('details p').isVisible()).toBe(false);
+  });
+
   it.each(PICTURES.flatMap((which) => (['light', 'dark'] as const).map((scheme) => ({ ...which, scheme }))))(
     '$name fits a window 320 px wide in $scheme appearance',
     async (which) => {
