@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type InlineConfig, type LogLevel } from 'vite';
 import { copiedPictures } from './copied-pictures';
 import { categoryGrid } from './category-grid';
-import { classicScripts, contentSecurityPolicy } from './html-plugins';
+import { classicScripts, contentSecurityPolicy, renderBlockingScripts } from './html-plugins';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const SOURCE_ROOT = join(PROJECT_ROOT, 'calculators');
@@ -93,6 +93,7 @@ export function pageConfig(page: PageName, outDir: string, logLevel: LogLevel = 
       categoryGrid(),
       contentSecurityPolicy(),
       classicScripts(),
+      renderBlockingScripts(),
       copiedPictures(join(SOURCE_ROOT, page), {
         page: join(SOURCE_ROOT, page),
         verbatim: VERBATIM_FOLDERS.map((folder) => join(SOURCE_ROOT, folder)),

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 /**
@@ -63,5 +64,26 @@ export function classicScripts(): Plugin {
     name: 'brivelnord:classic-scripts',
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: toClassicScripts },
+  };
+}
+
+const RENDER_BLOCKING = /<script\b[^>]*\sblocking="render"[^>]*>/;
+
+/**
+ * Gives the built page's external scripts `blocking="render"` when its source entry script has it
+ * (Vite writes the entry's tag afresh, without it): such a page is first drawn once its script has
+ * run, rather than once before and again after.
+ */
+export function keepRenderBlocking(built: string, source: string): string {
+  if (!RENDER_BLOCKING.test(source)) return built;
+  return built.replace(/<script\b(?![^>]*\sblocking=)([^>]*\ssrc=[^>]*)>/g, '<script$1 blocking="render">');
+}
+
+/** Carries `blocking="render"` from a page's source entry script to its built one. */
+export function renderBlockingScripts(): Plugin {
+  return {
+    name: 'brivelnord:render-blocking-scripts',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html, context) => keepRenderBlocking(html, readFileSync(context.filename, 'utf8')) },
   };
 }

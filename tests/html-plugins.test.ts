@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY, insertSecurityPolicy, toClassicScripts } from '../scripts/html-plugins';
+import { CONTENT_SECURITY_POLICY, insertSecurityPolicy, keepRenderBlocking, toClassicScripts } from '../scripts/html-plugins';
 
 const POLICY = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
 
@@ -27,6 +27,24 @@ describe('toClassicScripts', () => {
     },
   ])('$name', ({ html, expected }) => {
     expect(toClassicScripts(html)).toBe(expected);
+  });
+});
+
+describe('keepRenderBlocking', () => {
+  const built = '<script defer src="./assets/index-a1.js"></script><script>x</script>';
+  it.each([
+    {
+      name: 'a render-blocking entry makes the built external script render-blocking',
+      source: '<script src="./main.ts" type="module" blocking="render"></script>',
+      expected: '<script defer src="./assets/index-a1.js" blocking="render"></script><script>x</script>',
+    },
+    {
+      name: 'a plain entry leaves the built page as it is',
+      source: '<script src="./main.ts" type="module"></script>',
+      expected: built,
+    },
+  ])('$name', ({ source, expected }) => {
+    expect(keepRenderBlocking(built, source)).toBe(expected);
   });
 });
 

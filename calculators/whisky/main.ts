@@ -4,22 +4,32 @@
  */
 import './style.css';
 import { formatDate, formatTwoDecimals } from '../shared/format';
+import { prepareWhenIdle } from '../shared/idle';
 import { setupPickers } from './pickers';
-import { load, setupRecipeForm } from './recipe-form';
+import { load, prepareForecast, setupRecipeForm } from './recipe-form';
 import { demo } from './recipe-rules';
 import { openFragmentRecord, setupSaving } from './recipe-saving';
 
+// The first frame draws what a phone's screen shows; the rest of the page, complete all along, is
+// drawn in the frame after.
+const root = document.documentElement;
+root.classList.add('first-screen');
 setupPickers();
 setupRecipeForm();
 setupSaving();
 load(demo, true);
 openFragmentRecord();
 // Browser tests and the host wait for this mark before they look at the page.
-document.documentElement.dataset['ready'] = '1';
-// The first forecast and save should not pay for building the formatters: build them once drawn.
+root.dataset['ready'] = '1';
 requestAnimationFrame(() =>
   requestAnimationFrame(() => {
-    formatTwoDecimals(0);
-    formatDate(0);
+    root.classList.remove('first-screen');
   }),
 );
+// The first forecast and save should not pay for building the formatters and compiling the forecast.
+prepareWhenIdle(() => {
+  formatTwoDecimals(0);
+  formatDate(0);
+  prepareForecast();
+  return true;
+});

@@ -19,6 +19,7 @@ import {
   shownValue,
   styleOf,
   WHISKY_TEXT_KEYS,
+  type WhiskyForecast,
   type WhiskyTextKey,
   type WhiskyValues,
   WORT_MESSAGE,
@@ -145,29 +146,32 @@ function metricRow(caption: string, value: string): HTMLElement {
   return el('div', { className: 'metric' }, el('span', { className: 'metric-caption', text: caption }), el('strong', { className: 'metric-value', text: value }));
 }
 
+/** The forecast of a recipe and its rows, built but not shown; raises the message to show. */
+function forecastOf(values: WhiskyValues): { forecast: WhiskyForecast; rows: HTMLElement[] } {
+  if (!grainMash) throw new CalculationError('Калькулятор не найден');
+  const outcome = calculate(grainMash.id, {
+    grain: values.grain,
+    starch: values.starch,
+    efficiency: values.efficiency,
+    water: values.water,
+  });
+  const results = displayOrder(outcome.results);
+  const wort = parse(values.wort);
+  if (values.wort !== '' && !isWortVolume(wort)) throw new CalculationError(WORT_MESSAGE);
+  const dose = selectedDose();
+  const dosage = values.wort !== '' && dose ? dosageText(wort, dose) : '';
+  const rows = [...results.map((line) => metricRow(line.label, shownValue(line))), ...(dosage === '' ? [] : [metricRow('Доза дрожжей по техкарте', dosage)])];
+  return { forecast: Object.freeze({ results, note: outcome.note, dosage }), rows };
+}
+
 /** Calculates the batch and shows it; a failure is shown in the status line and leaves no forecast. */
 export function runForecast(scrollIntoView: boolean): void {
   invalidate();
   try {
-    if (!grainMash) throw new CalculationError('Калькулятор не найден');
-    const values = readRecipe();
-    const outcome = calculate(grainMash.id, {
-      grain: values.grain,
-      starch: values.starch,
-      efficiency: values.efficiency,
-      water: values.water,
-    });
-    const results = displayOrder(outcome.results);
-    const wort = parse(values.wort);
-    if (values.wort !== '' && !isWortVolume(wort)) throw new CalculationError(WORT_MESSAGE);
-    const dose = selectedDose();
-    const dosage = values.wort !== '' && dose ? dosageText(wort, dose) : '';
-    element('metrics', HTMLDivElement).replaceChildren(
-      ...results.map((line) => metricRow(line.label, shownValue(line))),
-      ...(dosage === '' ? [] : [metricRow('Доза дрожжей по техкарте', dosage)]),
-    );
-    element('result-note', HTMLParagraphElement).textContent = `Оценка по модели зерновой браги. ${outcome.note}`;
-    state.forecast = Object.freeze({ results, note: outcome.note, dosage });
+    const { forecast, rows } = forecastOf(readRecipe());
+    element('metrics', HTMLDivElement).replaceChildren(...rows);
+    element('result-note', HTMLParagraphElement).textContent = `Оценка по модели зерновой браги. ${forecast.note}`;
+    state.forecast = forecast;
     const card = element('result', HTMLElement);
     card.hidden = false;
     // Scrolled at the next frame, so that the press lays the page out once, not twice.
@@ -176,6 +180,19 @@ export function runForecast(scrollIntoView: boolean): void {
     });
   } catch (error) {
     showStatus(messageOf(error));
+  }
+}
+
+/**
+ * Works out the recipe as it stands without showing it, so that the first press finds the
+ * forecast's code compiled. Changes nothing seen or stored; a recipe that cannot be forecast
+ * prepares nothing.
+ */
+export function prepareForecast(): void {
+  try {
+    forecastOf(readRecipe());
+  } catch {
+    // The press will show the message.
   }
 }
 

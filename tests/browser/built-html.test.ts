@@ -28,7 +28,7 @@ describe('built HTML loads from file:// under the policy', () => {
     const html = builtHtml(page);
     const scripts = html.match(/<script\b[^>]*>/g) ?? [];
     expect(scripts).toHaveLength(1);
-    expect(scripts[0]).toMatch(/^<script defer src="\.\/assets\/[\w-]+\.js">$/);
+    expect(scripts[0]).toMatch(/^<script defer src="\.\/assets\/[\w-]+\.js"( blocking="render")?>$/);
     const links = html.match(/<link\b[^>]*>/g) ?? [];
     expect(links).toHaveLength(1);
     expect(links[0]).toMatch(/^<link rel="stylesheet" href="\.\/assets\/[\w-]+\.css">$/);

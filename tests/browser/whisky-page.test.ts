@@ -497,6 +497,43 @@ describe('whisky page layout and keyboard', () => {
     expect(got).toEqual(hints);
   });
 
+  it.each([
+    { name: 'the demo', fragment: '' },
+    { name: 'a saved recipe', fragment: '#ab' },
+  ])('is whole at its ready mark, $name: what lies below the first screen only comes on screen a frame later', async ({ fragment }) => {
+    const saved = whiskyRecord('ab', { title: 'Ржаная', yeast: '631', wort: '20', grain: '8', water: '24', notes: 'Заметка' });
+    const tab = await openTab();
+    const { page } = tab;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await installSubstituteHost(page, { documents: { [JOURNAL_KEY]: JSON.stringify([saved]) } });
+    await page.goto(`${baseUrl}/whisky/${fragment}`);
+    const whole = () =>
+      page.evaluate(() => ({
+        values: Array.from((document.getElementById('recipe') as HTMLFormElement).elements, (control) => {
+          const field = control as HTMLInputElement;
+          return `${field.id}=${field.type === 'checkbox' ? String(field.checked) : field.value}`;
+        }),
+        choices: Array.from(document.querySelectorAll('select'), (choice) => choice.options.length),
+        metrics: document.getElementById('metrics')?.textContent,
+      }));
+    await page.waitForFunction(() => document.documentElement.dataset['ready'] === '1');
+    const atReady = await whole();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(atReady).toEqual(await whole());
+    // Every part of the page is laid out then, unless it is hidden for what it holds.
+    const unshown = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('main *'))
+        .filter((node) => !node.closest('[hidden]') && !node.closest('option') && node.getClientRects().length === 0)
+        .map((node) => node.id || node.className || node.tagName),
+    );
+    expect(unshown).toEqual([]);
+    // Tab order runs from the top to the bottom of the page.
+    await page.getByLabel('Масса зерна, кг', { exact: true }).focus();
+    for (let step = 0; step < 2; step += 1) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('scale');
+    expect(tab.allProblems()).toEqual([]);
+  });
+
   it('names every recipe value by a labelled form control', async () => {
     const { page } = await openWhisky();
     const unlabelled = await page.locator('#recipe').evaluate((form) =>
