@@ -34,8 +34,19 @@ interface CardTarget {
   readonly slug: string;
 }
 
-/** Cards drawn at once: more than a screen holds, so the first screenful needs no second frame. */
-const FIRST_CARDS = 12;
+/**
+ * A card's height with its gap, in CSS pixels, at the least: one without a summary line on a wide
+ * screen is some 175 at the usual text size. Cards enough to fill the window at this height are
+ * drawn at once: more than it holds, so the first screenful needs no second frame.
+ */
+const LEAST_CARD_PX = 150;
+/** A screen height that the first cards fill at the least, should the window tell none yet. */
+const LEAST_SCREEN_PX = 640;
+
+/** How many cards are drawn at once; the window's height is known without any layout. */
+function firstCards(): number {
+  return Math.ceil(Math.max(innerHeight, LEAST_SCREEN_PX) / LEAST_CARD_PX);
+}
 /**
  * Cards a list holds before it grows only as its end nears the screen: a journal this short is
  * drawn whole at the frames after the first, a longer one keeps few cards to lay out and check at
@@ -124,51 +135,61 @@ function inWineJournal(entry: JournalEntry, term: string): boolean {
   return !isJournalRecord(entry) || entry.title.toLocaleLowerCase('ru-RU').includes(term);
 }
 
-/** The card of `record`, the `position`-th of `count` in the list. */
-function card(record: JournalRecord, position: number, count: number): HTMLElement {
-  const title = shownTitle(record.title);
-  const savedAt = record.createdAt ?? record.updatedAt;
-  const summary = summaryOf(record.stages);
+/** A card without its record: each card is a copy of it with the record's texts filled in. */
+let blankCard: HTMLLIElement | undefined;
+
+function makeBlankCard(): HTMLLIElement {
   const confirm = el('button', {
     className: 'button button-danger',
     text: 'Подтвердить удаление',
     attrs: { type: 'button', 'data-action': 'confirm-delete' },
   });
   confirm.hidden = true;
-  // Present from the start and collapsed while empty, so that a failure written into it is announced.
-  const status = el('p', { className: 'journal-card-status', attrs: { role: 'status' } });
-  const item = el(
+  return el(
     'li',
-    // Takes the focus from script when the card before it is deleted. Its place among all the
-    // records is told to screen readers, as the list holds only the cards drawn so far.
-    { className: 'journal-card', attrs: { tabindex: '-1', 'aria-posinset': String(position), 'aria-setsize': String(count) } },
-    el('h2', { className: 'journal-card-title', text: title }),
-    el('p', { className: 'journal-card-calculator', text: calculatorName(record.slug) ?? '' }),
-    el(
-      'p',
-      { className: 'journal-card-date' },
-      'Сохранено ',
-      el('time', { text: formatDate(savedAt), attrs: { datetime: new Date(savedAt).toISOString() } }),
-    ),
-    summary === '' ? null : el('p', { className: 'journal-card-summary', text: summary }),
+    // Takes the focus from script when the card before it is deleted.
+    { className: 'journal-card', attrs: { tabindex: '-1' } },
+    el('h2', { className: 'journal-card-title' }),
+    el('p', { className: 'journal-card-calculator' }),
+    el('p', { className: 'journal-card-date' }, 'Сохранено ', el('time')),
+    el('p', { className: 'journal-card-summary' }),
     el(
       'div',
       { className: 'journal-card-actions' },
-      // Named with the record's title, so that a list of them read out says which record each acts on.
-      el('button', {
-        className: 'button button-quiet',
-        text: 'Удалить',
-        attrs: { type: 'button', 'data-action': 'delete', 'aria-label': `Удалить ${title}` },
-      }),
-      el('button', {
-        className: 'button button-primary',
-        text: 'Открыть',
-        attrs: { type: 'button', 'data-action': 'open', 'aria-label': `Открыть ${title}` },
-      }),
+      el('button', { className: 'button button-quiet', text: 'Удалить', attrs: { type: 'button', 'data-action': 'delete' } }),
+      el('button', { className: 'button button-primary', text: 'Открыть', attrs: { type: 'button', 'data-action': 'open' } }),
       confirm,
     ),
-    status,
+    // Present from the start and collapsed while empty, so that a failure written into it is announced.
+    el('p', { className: 'journal-card-status', attrs: { role: 'status' } }),
   );
+}
+
+/** The card of `record`, the `position`-th of `count` in the list. */
+function card(record: JournalRecord, position: number, count: number): HTMLElement {
+  blankCard ??= makeBlankCard();
+  const item = blankCard.cloneNode(true) as HTMLLIElement;
+  // The parts in the order the blank card holds them.
+  const [heading, calculator, date, summary, actions] = item.children;
+  const [remove, open] = actions.children;
+  const time = date.lastElementChild;
+  const title = shownTitle(record.title);
+  const savedAt = record.createdAt ?? record.updatedAt;
+  const summaryText = summaryOf(record.stages);
+  heading.textContent = title;
+  calculator.textContent = calculatorName(record.slug) ?? '';
+  if (time) {
+    time.textContent = formatDate(savedAt);
+    time.setAttribute('datetime', new Date(savedAt).toISOString());
+  }
+  if (summaryText === '') summary.remove();
+  else summary.textContent = summaryText;
+  // Named with the record's title, so that a list of them read out says which record each acts on.
+  remove.setAttribute('aria-label', `Удалить ${title}`);
+  open.setAttribute('aria-label', `Открыть ${title}`);
+  // Its place among all the records is told to screen readers, as the list holds only the cards drawn so far.
+  item.setAttribute('aria-posinset', String(position));
+  item.setAttribute('aria-setsize', String(count));
   cardTargets.set(item, { id: record.id, slug: record.slug });
   return item;
 }
@@ -203,6 +224,8 @@ function onCardAction(action: string, item: HTMLElement, target: CardTarget): vo
       return;
     }
     removeCards(item, target.id);
+    // The next deletion then finds the stored text already compared with the one written.
+    prepareWhenIdle(prepareJournalWrite);
   }
 }
 
@@ -271,12 +294,15 @@ function onShow(current: Drawing): boolean {
   return drawing === current && current.list.isConnected && !current.list.closest('[hidden]');
 }
 
-/** Adds cards for a few milliseconds at most, so that a slow phone adds fewer at a time and a fast one more. */
-function drawMore(current: Drawing): void {
+/**
+ * Adds cards for a few milliseconds at most, so that a slow phone adds fewer at a time and a fast
+ * one more; never past the first `upTo` records.
+ */
+function drawMore(current: Drawing, upTo = current.records.length): void {
   if (!onShow(current)) return;
   const start = performance.now();
   do appendCards(current, 1);
-  while (current.drawn < current.records.length && performance.now() - start < FRAME_BUILD_MS);
+  while (current.drawn < Math.min(upTo, current.records.length) && performance.now() - start < FRAME_BUILD_MS);
   watchEnd(current);
 }
 
@@ -298,14 +324,14 @@ function drawAhead(current: Drawing): void {
     // Without an observer of the end, every card is drawn this way.
     const goal = current.end ? Math.min(DRAWN_AHEAD, current.records.length) : current.records.length;
     if (!onShow(current) || current.drawn >= goal) return;
-    drawMore(current);
+    drawMore(current, goal);
     drawAhead(current);
   });
 }
 
 /** The observer of a drawing's end: the last card near the screen draws the next ones. */
-function endObserver(records: readonly JournalRecord[]): IntersectionObserver | undefined {
-  if (records.length <= FIRST_CARDS || typeof IntersectionObserver !== 'function') return undefined;
+function endObserver(): IntersectionObserver | undefined {
+  if (typeof IntersectionObserver !== 'function') return undefined;
   return new IntersectionObserver(
     (changes) => {
       const current = drawing;
@@ -364,7 +390,7 @@ function journalParts(screen: HTMLElement): JournalParts {
 
 /** Draws the journal screen for the current fragment: the wine journal for "#journal?wine=1" exactly. */
 export function renderJournal(): void {
-  drawJournal(FIRST_CARDS);
+  drawJournal(firstCards());
 }
 
 /** What has the focus in the list: a card, or one of its buttons. */
@@ -401,7 +427,7 @@ function onStorage(event: StorageEvent): void {
   const screen = document.getElementById('journal-screen');
   if (!screen || screen.hidden) return;
   const focused = focusedCard();
-  drawJournal(Math.max(FIRST_CARDS, drawing?.drawn ?? 0));
+  drawJournal(Math.max(firstCards(), drawing?.drawn ?? 0));
   if (focused) refocus(focused);
 }
 
@@ -430,7 +456,7 @@ function drawJournal(atOnce: number): void {
     }
     // Every record is checked before any card is drawn: one that cannot be shown replaces the list.
     const records = shownRecords(remaining);
-    const current: Drawing = { list: el('ul', { className: 'journal-list' }), records, drawn: 0, end: endObserver(records) };
+    const current: Drawing = { list: el('ul', { className: 'journal-list' }), records, drawn: 0, end: endObserver() };
     appendCards(current, atOnce);
     drawing = current;
     showMessage(message, '');

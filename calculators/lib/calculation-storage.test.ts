@@ -9,6 +9,7 @@ import {
   journalKey,
   newCalculatorRecordId,
   newWhiskyRecordId,
+  prepareJournalWrite,
   readCalculationData,
   readJournal,
   readSugarMashDraft,
@@ -455,6 +456,68 @@ describe('a journal that another tab changes between two writes', () => {
     expect(local.items.get(journalKey)).toBe(
       JSON.stringify([{ ...CALCULATOR_RECORD, title: 'Партия № 1, снова', updatedAt: 1_700_000_000_000 }]),
     );
+  });
+});
+
+describe('writes after the journal was prepared', () => {
+  const twin = { ...CALCULATOR_RECORD, title: 'Двойник' };
+  const third = record('cccccccccccccccc', 'calc-16', 'Третья, с "кавычками", [скобками] и {фигурными}', 6_000, 6_000);
+  // Elements that are no records are kept as they are, wherever they stand.
+  const stored: unknown[] = [CALCULATOR_RECORD, null, WHISKY_RECORD, 'a],[b', twin, third, 5];
+
+  /** Each step and the list it leaves, as the plain JSON text of the list must hold it. */
+  const steps: { act: () => unknown; leaves: unknown[] }[] = [
+    { act: () => { deleteJournalRecord(WHISKY_RECORD.id); }, leaves: [CALCULATOR_RECORD, null, 'a],[b', twin, third, 5] },
+    { act: () => { deleteJournalRecord(CALCULATOR_RECORD.id); }, leaves: [null, 'a],[b', third, 5] },
+    { act: () => { deleteJournalRecord('no such id'); }, leaves: [null, 'a],[b', third, 5] },
+    {
+      act: () => saveJournalRecord(saveRequest({ edited: third, slug: third.slug, title: 'Снова', now: 7_000 })),
+      leaves: [{ ...third, title: 'Снова', updatedAt: 7_000, values: { sugarKg: '6,5' } }, null, 'a],[b', 5],
+    },
+    {
+      act: () => saveJournalRecord(saveRequest()),
+      leaves: [
+        { id: 'fedcba9876543210', slug: 'sugar-mash', title: 'Партия № 3', createdAt: 1_700_000_000_000, updatedAt: 1_700_000_000_000, values: { sugarKg: '6,5' }, stages: [SECOND] },
+        { ...third, title: 'Снова', updatedAt: 7_000, values: { sugarKg: '6,5' } },
+        null,
+        'a],[b',
+        5,
+      ],
+    },
+    { act: () => { deleteJournalRecord(third.id); }, leaves: [expect.objectContaining({ id: 'fedcba9876543210' }), null, 'a],[b', 5] },
+    { act: () => { deleteJournalRecord('fedcba9876543210'); }, leaves: [null, 'a],[b', 5] },
+  ];
+
+  it.each([
+    { name: 'whole', prepare: () => prepareJournalWrite(() => true) },
+    { name: 'one element at each step', prepare: () => prepareJournalWrite(() => false) },
+    { name: 'not at all', prepare: () => true },
+  ])('prepared $name, each write is the plain JSON text of what is left', ({ prepare }) => {
+    const local = localDevice({ [journalKey]: JSON.stringify(stored) });
+    for (let step = 0; step < 20 && !prepare(); step += 1);
+    for (const { act, leaves } of steps) {
+      act();
+      const text = local.items.get(journalKey) ?? '';
+      const left: unknown = JSON.parse(text);
+      expect(left).toEqual(leaves);
+      expect(text).toBe(JSON.stringify(left));
+      prepare();
+    }
+  });
+
+  it('a text changed by another writer after the preparation is read afresh', () => {
+    const local = localDevice({ [journalKey]: JSON.stringify([CALCULATOR_RECORD, WHISKY_RECORD]) });
+    while (!prepareJournalWrite(() => true));
+    local.items.set(journalKey, JSON.stringify([third, CALCULATOR_RECORD, WHISKY_RECORD]));
+    deleteJournalRecord(CALCULATOR_RECORD.id);
+    expect(local.items.get(journalKey)).toBe(JSON.stringify([third, WHISKY_RECORD]));
+  });
+
+  it('a stored text spaced otherwise is written back plainly', () => {
+    const local = localDevice({ [journalKey]: JSON.stringify([CALCULATOR_RECORD, WHISKY_RECORD, third], null, 1) });
+    while (!prepareJournalWrite(() => true));
+    deleteJournalRecord(WHISKY_RECORD.id);
+    expect(local.items.get(journalKey)).toBe(JSON.stringify([CALCULATOR_RECORD, third]));
   });
 });
 

@@ -153,7 +153,17 @@ export function journalEntry(stored: unknown): JournalEntry {
  * elements are taken from here instead of being parsed again. Nothing stale can come of it: the
  * text is read anew each time and compared whole, so a change by another tab or by the host is seen.
  */
-let journalCache: { readonly text: string; readonly elements: readonly unknown[] } | undefined;
+interface StoredJournal {
+  readonly text: string;
+  readonly elements: readonly unknown[];
+  /**
+   * Where each element's text starts and ends within `text`, two offsets an element, once known: a
+   * write then copies the runs of kept elements out of `text` instead of joining every element's text.
+   */
+  readonly spans: readonly number[] | undefined;
+}
+
+let journalCache: StoredJournal | undefined;
 /** Each stored element's own JSON text, so that a write joins texts instead of making them anew. */
 const elementTexts = new WeakMap<object, string>();
 /** How far the preparation has gone through the elements of the journal last read. */
@@ -161,20 +171,22 @@ let preparation: { readonly elements: readonly unknown[]; readonly next: number 
 /** Each stored element's checked form, made once. */
 const checkedEntries = new WeakMap<object, JournalEntry>();
 
+const EMPTY_JOURNAL: StoredJournal = Object.freeze({ text: '[]', elements: Object.freeze([]), spans: Object.freeze([]) });
+
 /** The journal as it is stored, every element as it was written. */
-function storedJournal(): unknown[] {
+function storedJournal(): StoredJournal {
   const text = storedText(journalKey);
-  if (text === '') return [];
+  if (text === '') return EMPTY_JOURNAL;
   if (journalCache?.text !== text) {
     const journal: unknown = JSON.parse(text);
     if (!Array.isArray(journal)) fail('Не удалось прочитать журнал.');
-    journalCache = { text, elements: journal };
+    journalCache = { text, elements: journal, spans: undefined };
   } else {
     // The storage hands out the same text object while its text stays the same: kept, it makes the
     // next comparison one of identity instead of one of every character.
-    journalCache = { text, elements: journalCache.elements };
+    journalCache = { ...journalCache, text };
   }
-  return [...journalCache.elements];
+  return journalCache;
 }
 
 /** The JSON text of one stored element; an element's text is the same within the list's text. */
@@ -188,11 +200,74 @@ function elementText(element: unknown): string {
   return text;
 }
 
-/** Writes the journal whole: the same text as the list's JSON, joined from its elements' texts. */
-function writeJournal(elements: readonly unknown[]): void {
-  const text = `[${elements.map(elementText).join(',')}]`;
+/** The offset at `index` of `spans`. */
+function offset(spans: readonly number[], index: number): number {
+  return spans[index] ?? 0;
+}
+
+/**
+ * Writes the journal whole: `front` first, when given, then the elements of `stored` for which
+ * `keep` holds, in their order. The text is the list's JSON: each run of kept elements is copied
+ * as it stands in the stored text when their places in it are known, else joined from their texts.
+ */
+function writeJournal(stored: StoredJournal, front: object | undefined, keep: (element: unknown) => boolean): void {
+  const elements: unknown[] = [];
+  const spans: number[] = [];
+  const pieces: string[] = [];
+  // The length of the new text so far, its "[" included.
+  let length = 1;
+  const add = (piece: string): number => {
+    if (pieces.length > 0) length += 1;
+    const start = length;
+    pieces.push(piece);
+    length += piece.length;
+    return start;
+  };
+  if (front !== undefined) {
+    elements.push(front);
+    spans.push(add(elementText(front)), length);
+  }
+  const old = stored.spans;
+  const count = stored.elements.length;
+  for (let first = 0; first < count; first += 1) {
+    if (!keep(stored.elements[first])) continue;
+    let last = first;
+    while (last + 1 < count && keep(stored.elements[last + 1])) last += 1;
+    if (old) {
+      const from = offset(old, 2 * first);
+      const start = add(stored.text.slice(from, offset(old, 2 * last + 1)));
+      for (let index = first; index <= last; index += 1) {
+        elements.push(stored.elements[index]);
+        spans.push(start + offset(old, 2 * index) - from, start + offset(old, 2 * index + 1) - from);
+      }
+    } else {
+      for (let index = first; index <= last; index += 1) {
+        const element = stored.elements[index];
+        elements.push(element);
+        spans.push(add(elementText(element)), length);
+      }
+    }
+    first = last;
+  }
+  const text = `[${pieces.join(',')}]`;
   writeText(journalKey, text);
-  journalCache = { text, elements };
+  journalCache = { text, elements, spans };
+}
+
+/**
+ * The places of the elements' texts in the stored text, when that text is exactly the list of
+ * their texts (as every text this module writes is); undefined otherwise.
+ */
+function spansOf(stored: StoredJournal): number[] | undefined {
+  const texts = stored.elements.map(elementText);
+  if (`[${texts.join(',')}]` !== stored.text) return undefined;
+  const spans: number[] = [];
+  let start = 1;
+  for (const text of texts) {
+    spans.push(start, start + text.length);
+    start += text.length + 1;
+  }
+  return spans;
 }
 
 /**
@@ -203,12 +278,13 @@ function writeJournal(elements: readonly unknown[]): void {
  * report. What it prepares is used only while the stored text is still the one it was made from.
  */
 export function prepareJournalWrite(more: () => boolean): boolean {
+  let stored: StoredJournal;
   try {
-    storedJournal();
+    stored = storedJournal();
   } catch {
     return true;
   }
-  const elements = journalCache?.elements ?? [];
+  const { elements } = stored;
   let next = preparation?.elements === elements ? preparation.next : 0;
   let made = 0;
   for (; next < elements.length; next += 1) {
@@ -220,7 +296,13 @@ export function prepareJournalWrite(more: () => boolean): boolean {
     made += 1;
   }
   preparation = { elements, next };
-  return next >= elements.length;
+  if (next < elements.length) return false;
+  // The places of the elements' texts are found at a step of their own, after the last element's.
+  if (stored.spans === undefined && stored === journalCache) {
+    if (made > 0) return false;
+    journalCache = { ...stored, spans: spansOf(stored) };
+  }
+  return true;
 }
 
 /** A stored element's checked form, from the cache when it was checked before. */
@@ -236,7 +318,7 @@ function checkedEntry(element: unknown): JournalEntry {
 
 /** The journal, newest first, each element checked; the empty list when there is none. */
 export function readJournal(): JournalEntry[] {
-  return storedJournal().map(checkedEntry);
+  return storedJournal().elements.map(checkedEntry);
 }
 
 /** The record with `id` (and of the calculator `slug`, when given); undefined when the journal holds none. */
@@ -292,13 +374,13 @@ export function saveJournalRecord(request: SaveRequest): JournalRecord {
     // A gap in the stages is written as null, never left out.
     stages: Array.from(request.stages, (stage) => stage ?? null),
   };
-  writeJournal([record, ...journal.filter((other) => idOf(other) !== record.id)]);
+  writeJournal(journal, record, (other) => idOf(other) !== record.id);
   return record;
 }
 
 /** Removes every record with `id` from the journal. */
 export function deleteJournalRecord(id: string): void {
-  writeJournal(storedJournal().filter((element) => idOf(element) !== id));
+  writeJournal(storedJournal(), undefined, (element) => idOf(element) !== id);
 }
 
 /** A stored element's id; an element that is no record has none and is kept as it is. */
