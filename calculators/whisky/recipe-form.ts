@@ -212,6 +212,12 @@ export function setupRecipeForm(): void {
     if (FORECAST_INPUTS.has(target.name)) invalidate();
   });
   control('style').addEventListener('change', updateHints);
+  // The button (Enter in a field presses it too) checks the form as a submission would, without the
+  // browser's submission, whose work on the form costs a press more than the forecast itself.
+  element('calculate', HTMLButtonElement).addEventListener('click', (event) => {
+    event.preventDefault();
+    if (recipe.reportValidity()) runForecast(true);
+  });
   recipe.addEventListener('submit', (event) => {
     event.preventDefault();
     runForecast(true);

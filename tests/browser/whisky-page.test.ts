@@ -108,6 +108,22 @@ describe('whisky page forecast', () => {
     expect(await field(page, label).inputValue()).toBe(text);
   });
 
+  it('forecasts on Enter in a field as on the button', async () => {
+    const { page } = await openWhisky();
+    await field(page, 'Вода, л').press('Enter');
+    await expect.poll(() => page.locator('#result').isVisible()).toBe(true);
+    expect((await metricRows(page)).length).toBeGreaterThan(0);
+  });
+
+  it('lets the platform refuse an empty title: no forecast, no status, the title focused', async () => {
+    const { page } = await openWhisky();
+    await field(page, 'Название рецепта').fill('');
+    await forecast(page);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('title');
+    expect(await page.locator('#result').isVisible()).toBe(false);
+    expect(await status(page).isVisible()).toBe(false);
+  });
+
   it('asks for an own yeast name before it forecasts', async () => {
     const { page } = await openWhisky();
     await field(page, 'Вариант').selectOption({ label: 'Свои дрожжи' });
