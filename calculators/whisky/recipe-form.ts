@@ -30,11 +30,21 @@ const grainMash = calculatorByKind('grainMash');
 const form = () => element('recipe', HTMLFormElement);
 const scaleBox = () => element('scale', HTMLInputElement);
 
+type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/** The form's controls never change: each is looked up by name once. */
+const controls = new Map<WhiskyTextKey, Control>();
+
 /** The form control of a recipe key: the text fields by their names. */
-function control(key: WhiskyTextKey): HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement {
+function control(key: WhiskyTextKey): Control {
+  const known = controls.get(key);
+  if (known) return known;
   const found = form().elements.namedItem(key);
-  if (found instanceof HTMLInputElement || found instanceof HTMLSelectElement || found instanceof HTMLTextAreaElement) return found;
-  throw new Error(`The recipe form has no field ${key}`);
+  if (!(found instanceof HTMLInputElement || found instanceof HTMLSelectElement || found instanceof HTMLTextAreaElement)) {
+    throw new Error(`The recipe form has no field ${key}`);
+  }
+  controls.set(key, found);
+  return found;
 }
 
 const MODE_NOTES = Object.freeze({
@@ -146,8 +156,29 @@ function metricRow(caption: string, value: string): HTMLElement {
   return el('div', { className: 'metric' }, el('span', { className: 'metric-caption', text: caption }), el('strong', { className: 'metric-value', text: value }));
 }
 
-/** The forecast of a recipe and its rows, built but not shown; raises the message to show. */
-function forecastOf(values: WhiskyValues): { forecast: WhiskyForecast; rows: HTMLElement[] } {
+/** A shown row of the forecast: its caption and its value. */
+type MetricLine = readonly [caption: string, value: string];
+
+/**
+ * Shows the rows; rows with the captions already shown keep their elements and only change the
+ * values that differ, so that a repeated forecast lays out no more than what changed.
+ */
+function showMetrics(lines: readonly MetricLine[]): void {
+  const box = element('metrics', HTMLDivElement);
+  const rows = box.children;
+  const same = rows.length === lines.length && lines.every(([caption], index) => rows.item(index)?.firstElementChild?.textContent === caption);
+  if (!same) {
+    box.replaceChildren(...lines.map(([caption, value]) => metricRow(caption, value)));
+    return;
+  }
+  lines.forEach(([, value], index) => {
+    const cell = rows.item(index)?.lastElementChild;
+    if (cell && cell.textContent !== value) cell.textContent = value;
+  });
+}
+
+/** The forecast of a recipe and its shown rows; raises the message to show. */
+function forecastOf(values: WhiskyValues): { forecast: WhiskyForecast; lines: MetricLine[] } {
   if (!grainMash) throw new CalculationError('Калькулятор не найден');
   const outcome = calculate(grainMash.id, {
     grain: values.grain,
@@ -160,16 +191,17 @@ function forecastOf(values: WhiskyValues): { forecast: WhiskyForecast; rows: HTM
   if (values.wort !== '' && !isWortVolume(wort)) throw new CalculationError(WORT_MESSAGE);
   const dose = selectedDose();
   const dosage = values.wort !== '' && dose ? dosageText(wort, dose) : '';
-  const rows = [...results.map((line) => metricRow(line.label, shownValue(line))), ...(dosage === '' ? [] : [metricRow('Доза дрожжей по техкарте', dosage)])];
-  return { forecast: Object.freeze({ results, note: outcome.note, dosage }), rows };
+  const lines: MetricLine[] = results.map((line) => [line.label, shownValue(line)]);
+  if (dosage !== '') lines.push(['Доза дрожжей по техкарте', dosage]);
+  return { forecast: Object.freeze({ results, note: outcome.note, dosage }), lines };
 }
 
 /** Calculates the batch and shows it; a failure is shown in the status line and leaves no forecast. */
 export function runForecast(scrollIntoView: boolean): void {
   invalidate();
   try {
-    const { forecast, rows } = forecastOf(readRecipe());
-    element('metrics', HTMLDivElement).replaceChildren(...rows);
+    const { forecast, lines } = forecastOf(readRecipe());
+    showMetrics(lines);
     element('result-note', HTMLParagraphElement).textContent = `Оценка по модели зерновой браги. ${forecast.note}`;
     state.forecast = forecast;
     const card = element('result', HTMLElement);
@@ -190,7 +222,7 @@ export function runForecast(scrollIntoView: boolean): void {
  */
 export function prepareForecast(): void {
   try {
-    forecastOf(readRecipe());
+    for (const [caption, value] of forecastOf(readRecipe()).lines) metricRow(caption, value);
   } catch {
     // The press will show the message.
   }

@@ -108,6 +108,28 @@ describe('whisky page forecast', () => {
     expect(await field(page, label).inputValue()).toBe(text);
   });
 
+  it('shows a repeated forecast as a fresh page shows the same recipe, rows added and dropped', async () => {
+    const { page } = await openWhisky();
+    await forecast(page);
+    const demoRows = await metricRows(page);
+    await field(page, 'Масса зерна, кг').fill('10');
+    await field(page, 'Вариант').selectOption('631');
+    await field(page, 'Объём сусла для дозировки, л').fill('20');
+    await forecast(page);
+    const dosed = await metricRows(page);
+    await field(page, 'Объём сусла для дозировки, л').fill('');
+    await forecast(page);
+    const undosed = await metricRows(page);
+
+    const fresh = (await openWhisky()).page;
+    await field(fresh, 'Масса зерна, кг').fill('10');
+    await field(fresh, 'Вариант').selectOption('631');
+    await forecast(fresh);
+    expect(undosed).toEqual(await metricRows(fresh));
+    expect(undosed).not.toEqual(demoRows);
+    expect(dosed).toEqual([...undosed, ['Доза дрожжей по техкарте', '6–10 г']]);
+  });
+
   it('forecasts on Enter in a field as on the button', async () => {
     const { page } = await openWhisky();
     await field(page, 'Вода, л').press('Enter');
