@@ -6,7 +6,9 @@
  * the page's drawer and with a drawer that draws nothing. The difference of the two medians is what
  * the additions cost a press as the user sees it, the removal of the last result's picture included;
  * the frame's work that any new result costs (laying out and painting the page around it) is paid by
- * both. Prints each figure beside its target; asserts nothing.
+ * both. What the page draws a frame later because it lies below the phone's screen ("Как считали" of
+ * most of these results) is not in that frame, as it is not on the screen the person looks at.
+ * Prints each figure beside its target; asserts nothing.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

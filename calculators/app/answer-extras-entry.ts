@@ -26,6 +26,19 @@ function howCounted(kind: string, text: string): HTMLElement {
   return how;
 }
 
+/**
+ * "Как считали" that lies below the screen is drawn a frame later, so a press pays for what is seen:
+ * until then it stands as a closed box of its own height, the page keeping its length. Whether it lies
+ * below is read at the next frame, when the press has laid the page out and scrolled.
+ */
+function drawWhenNear(how: HTMLElement): void {
+  how.classList.add('answer-later');
+  requestAnimationFrame(() => {
+    if (how.getBoundingClientRect().top < innerHeight) how.classList.remove('answer-later');
+    else requestAnimationFrame(() => { how.classList.remove('answer-later'); });
+  });
+}
+
 /** The picture, or nothing when a stored result holds numbers the models refuse. */
 function pictureOf(...request: Parameters<typeof answerPicture>): HTMLElement | undefined {
   try {
@@ -38,6 +51,7 @@ function pictureOf(...request: Parameters<typeof answerPicture>): HTMLElement | 
 const drawExtras: AnswerExtras = ({ kind, values, outcome }) => {
   const picture = pictureOf(kind, values, outcome);
   const how = howCounted(kind, explanations[kind]);
+  drawWhenNear(how);
   return picture ? [picture, how] : [how];
 };
 

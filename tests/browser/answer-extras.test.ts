@@ -94,7 +94,8 @@ describe('pictures of the answer', () => {
     const picture = page.getByRole('img', { name: which.picture });
     await picture.waitFor();
     const how = howCounted(page);
-    expect(await how.isVisible()).toBe(true);
+    // Below the screen it may come a frame after the picture.
+    await how.waitFor({ state: 'visible' });
     // After the result: the panel's save button comes first in the page.
     const save = await page.getByRole('button', { name: 'Сохранить расчёт' }).boundingBox();
     const drawn = await picture.boundingBox();
@@ -194,7 +195,38 @@ describe('"Как считали"', () => {
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset['ready'] === '1');
     await page.getByRole('img', { name: /заполнено 41,67 % объёма/ }).waitFor();
-    expect(await howCounted(page).isVisible()).toBe(true);
+    await howCounted(page).waitFor({ state: 'visible' });
+  });
+
+  it('below the screen comes a frame after the press, the page keeping its length and place', async () => {
+    const { page } = await openApp('#calc-33');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await compute(page);
+    await howCounted(page).waitFor();
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ pressed: number[]; drawn: number[]; waited: boolean; shown: boolean }>((done) => {
+          const button = [...document.querySelectorAll('button')].find((one) => one.textContent === 'Рассчитать');
+          const where = () => [document.documentElement.scrollHeight, window.scrollY];
+          button?.click();
+          const summary = () => document.querySelector('.answer-how summary');
+          const pressed = where();
+          const waited = summary()?.checkVisibility() === false;
+          const after = (frames: number, then: () => void): void => {
+            requestAnimationFrame(() => {
+              if (frames > 1) after(frames - 1, then);
+              else then();
+            });
+          };
+          after(3, () => {
+            done({ pressed, drawn: where(), waited, shown: summary()?.checkVisibility() === true });
+          });
+        }),
+    );
+    expect(((await howCounted(page).boundingBox())?.y ?? 0) >= 740).toBe(true);
+    expect(seen.waited).toBe(true);
+    expect(seen.shown).toBe(true);
+    expect(seen.drawn).toEqual(seen.pressed);
   });
 
   it('works from file://', async () => {
