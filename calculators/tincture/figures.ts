@@ -5,7 +5,7 @@
 import { byId } from './page-elements';
 import { recipeTitle } from './recipe-text';
 import { fieldInput } from './recipe-fields';
-import { fieldNumber, forecast, forecastTexts, measuredTexts, recipeFields, summary, type TinctureRecipe } from './tincture-model';
+import { forecast, forecastTexts, measuredTexts, recipeFields, summary, type TinctureRecipe } from './tincture-model';
 
 /**
  * Writes a text only when it changed, so a keystroke redraws only what it moved; a figure's one text
@@ -19,11 +19,15 @@ function show(id: string, text: string): void {
   } else if (target.textContent !== text) target.textContent = text;
 }
 
-/** Marks a field that holds something other than a number within its limits. */
-function markFields(): void {
+/**
+ * Marks a field that holds something other than a number within its limits: text the recipe,
+ * read from these very fields, has no number for. Only a mark that changes is written.
+ */
+function markFields(recipe: TinctureRecipe): void {
   for (const field of recipeFields) {
     const input = fieldInput(field.id);
-    const unreadable = input.value.trim() !== '' && fieldNumber(input.value, field.max) === null;
+    const unreadable = recipe[field.key] === null && input.value.trim() !== '';
+    if (unreadable === input.hasAttribute('aria-invalid')) continue;
     if (unreadable) input.setAttribute('aria-invalid', 'true');
     else input.removeAttribute('aria-invalid');
   }
@@ -47,5 +51,5 @@ export function drawFigures(recipe: TinctureRecipe, name: string): void {
   show('bn-t-fact-sugar', measured.sugar);
   show('bn-t-fact-pomace', measured.pomace);
   byId('bn-t-pressed-field', HTMLElement).hidden = recipe.method !== 'press';
-  markFields();
+  markFields(recipe);
 }

@@ -36,8 +36,12 @@ export function setFieldValues(values: readonly string[]): void {
   });
 }
 
-function methodChoices(): HTMLInputElement[] {
-  return [...document.querySelectorAll<HTMLInputElement>('input[name="bn-t-method"]')];
+let methods: readonly HTMLInputElement[] | undefined;
+
+/** The two method choices, looked up once: the markup never replaces them. */
+function methodChoices(): readonly HTMLInputElement[] {
+  methods ??= [...document.querySelectorAll<HTMLInputElement>('input[name="bn-t-method"]')];
+  return methods;
 }
 
 export function currentMethod(): SeparationMethod {
