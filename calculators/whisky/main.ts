@@ -27,9 +27,14 @@ requestAnimationFrame(() =>
   }),
 );
 // The first forecast and save should not pay for building the formatters and compiling the forecast.
-prepareWhenIdle(() => {
-  formatTwoDecimals(0);
-  formatDate(0);
+let formattersBuilt = false;
+prepareWhenIdle((more) => {
+  if (!formattersBuilt) {
+    formatTwoDecimals(0);
+    formatDate(0);
+    formattersBuilt = true;
+    if (!more()) return false;
+  }
   prepareForecast();
   return true;
 });

@@ -35,13 +35,25 @@ function passesView(kind: ProductKind, view: YeastView, product: ProductEntry): 
   return kind === 'malt' || view === 'all' || grainYeast.has(product.id);
 }
 
+/** Each product's name as the search compares it, worked out once: Russian lower-casing is slow. */
+const namesAsSearched = new WeakMap<ProductEntry, string>();
+
+function nameAsSearched(product: ProductEntry): string {
+  let name = namesAsSearched.get(product);
+  if (name === undefined) {
+    name = searchTerm(product.name);
+    namesAsSearched.set(product, name);
+  }
+  return name;
+}
+
 /** The products a choice offers, in list order; the supplements never as a yeast. */
 export function offeredProducts(kind: ProductKind, list: readonly ProductEntry[], query: PickerQuery): ProductEntry[] {
   const term = searchTerm(query.search);
   return list.filter((product) => {
     if (kind === 'yeast' && isSupplement(product.id)) return false;
     if (product.id === query.wanted) return true;
-    return passesView(kind, query.view, product) && searchTerm(product.name).includes(term);
+    return passesView(kind, query.view, product) && (term === '' || nameAsSearched(product).includes(term));
   });
 }
 
