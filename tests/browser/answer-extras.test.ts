@@ -145,6 +145,59 @@ describe('pictures of the answer', () => {
     expect(await page.locator('details p').isVisible()).toBe(false);
   });
 
+  it.each([
+    {
+      name: 'boiling curve',
+      fragment: '#calc-33',
+      edits: [
+        ['Крепость раствора при 20 °C, % об.', '0'],
+        ['Абсолютное давление, кПа', '50'],
+        ['Крепость раствора при 20 °C, % об.', '100'],
+      ],
+    },
+    {
+      name: 'tank',
+      fragment: '#wine-tank',
+      edits: [
+        ['shape', 'Горизонтальный'],
+        ['Глубина жидкости от дна, см', '0'],
+        ['Глубина жидкости от дна, см', '40'],
+        ['shape', 'Вертикальный'],
+        ['Глубина жидкости от дна, см', '60'],
+      ],
+    },
+  ] as const)('$name: drawn over earlier answers, it is the picture drawn afresh', async ({ fragment, edits }) => {
+    // A choice is named by its key: its label holds its options' words too.
+    const edit = async (page: Page, label: string, text: string): Promise<void> => {
+      if (label === 'shape') await page.locator('select[name="shape"]').selectOption({ label: text });
+      else await field(page, label).fill(text);
+    };
+    // Every element with its attributes in name order and its own text: the order attributes were set in does not count.
+    const drawn = async (page: Page): Promise<string> => {
+      await compute(page);
+      await page.getByRole('img').waitFor();
+      return page.locator('.answer-picture').evaluate((figure) =>
+        [figure, ...figure.querySelectorAll('*')]
+          .map((node) => {
+            const attributes = [...node.attributes].map((one) => `${one.name}=${one.value}`).sort();
+            const own = [...node.childNodes].filter((child) => child.nodeType === Node.TEXT_NODE).map((child) => child.textContent);
+            return `${node.localName}[${attributes.join(' ')}]${own.join('')}`;
+          })
+          .join('\n'),
+      );
+    };
+    const { page } = await openApp(fragment);
+    const seen = [await drawn(page)];
+    for (const [label, text] of edits) {
+      await edit(page, label, text);
+      seen.push(await drawn(page));
+    }
+    expect(new Set(seen).size).toBe(seen.length);
+    const fresh = (await openApp(fragment)).page;
+    for (const [label, text] of edits) await edit(fresh, label, text);
+    expect(seen.at(-1)).toBe(await drawn(fresh));
+  });
+
   it.each(PICTURES.flatMap((which) => (['light', 'dark'] as const).map((scheme) => ({ ...which, scheme }))))(
     '$name fits a window 320 px wide in $scheme appearance',
     async (which) => {
