@@ -99,6 +99,32 @@ describe('tincture page', () => {
     }
   });
 
+  it.each([
+    { name: 'it is hidden when its script runs', hidden: true },
+    { name: 'it is hidden or shown before its second frame', hidden: false },
+  ])('starts complete without drawing a frame when $name', async ({ hidden }) => {
+    const tab = await newPage(browser);
+    const { page } = tab;
+    try {
+      // A page in a hidden view is given no frames.
+      await page.addInitScript(
+        `window.requestAnimationFrame = () => 0;${hidden ? " Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });" : ''}`,
+      );
+      await page.goto(`${inject('baseUrl')}/tincture/`);
+      if (!hidden) {
+        expect(await page.evaluate(() => document.documentElement.dataset['ready'])).toBeUndefined();
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      }
+      await page.waitForFunction(() => document.documentElement.dataset['ready'] === '1', undefined, { polling: 50 });
+      expect(await figure(page, 'bn-t-sum-sugar')).toBe('36,98 г');
+      expect(await page.locator('#bn-t-catalog option').count()).toBe(30);
+      expect(await page.locator('template').count()).toBe(0);
+      expect(tab.allProblems()).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  });
+
   it('recomputes on every keystroke and shows a dash for an unreadable base', async () => {
     const tab = await openTincture(browser);
     const { page } = tab;
