@@ -486,8 +486,15 @@ export function prepareJournalWhenIdle(): void {
   prepareWhenIdle(prepareJournalScreen);
 }
 
+/** Whether the formatters have been built: they take an idle step of their own, the journal the steps after. */
+let formattersWarm = false;
+
 function prepareJournalScreen(more: () => boolean): boolean {
-  warmFormatters();
+  if (!formattersWarm) {
+    formattersWarm = true;
+    warmFormatters();
+    if (!more()) return false;
+  }
   return prepareJournalWrite(more);
 }
 
