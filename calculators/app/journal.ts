@@ -55,6 +55,8 @@ function firstCards(): number {
 const DRAWN_AHEAD = 64;
 /** Milliseconds of card building at each later frame; the style and layout of those cards follow. */
 const FRAME_BUILD_MS = 6;
+/** Cards added at one frame at most. */
+const BATCH_CARDS = 24;
 /** How far below the screen the end of the list starts drawing the next cards: one screen's height. */
 const NEAR_END = '0px 0px 100% 0px';
 
@@ -295,14 +297,16 @@ function onShow(current: Drawing): boolean {
 }
 
 /**
- * Adds cards for a few milliseconds at most, so that a slow phone adds fewer at a time and a fast
- * one more; never past the first `upTo` records.
+ * Adds cards for a few milliseconds at most, so that a slow phone adds fewer at a time, and a few
+ * screens of them at most, so that a fast one keeps few on the list too; never past the first
+ * `upTo` records.
  */
 function drawMore(current: Drawing, upTo = current.records.length): void {
   if (!onShow(current)) return;
   const start = performance.now();
+  const last = Math.min(upTo, current.records.length, current.drawn + BATCH_CARDS);
   do appendCards(current, 1);
-  while (current.drawn < Math.min(upTo, current.records.length) && performance.now() - start < FRAME_BUILD_MS);
+  while (current.drawn < last && performance.now() - start < FRAME_BUILD_MS);
   watchEnd(current);
 }
 
