@@ -26,16 +26,29 @@ function howCounted(kind: string, text: string): HTMLElement {
   return how;
 }
 
+/** Whether "Как считали" of a kind came out on the screen the last time: a press of the same form lands the same way. */
+const seenLast = new Map<string, boolean>();
+
 /**
  * "Как считали" that lies below the screen is drawn a frame later, so a press pays for what is seen:
  * until then it stands as a closed box of its own height, the page keeping its length. Whether it lies
- * below is read at the next frame, when the press has laid the page out and scrolled.
+ * below is read at the next frame, once the press has laid the page out and scrolled; where it came
+ * out on the screen last time it is drawn at once, as waiting would only cost that frame a second pass.
  */
-function drawWhenNear(how: HTMLElement): void {
-  how.classList.add('answer-later');
+function drawWhenNear(kind: string, how: HTMLElement): void {
+  const waiting = seenLast.get(kind) !== true;
+  // Kept nodes may still wait from a result that went before its frame came.
+  how.classList.toggle('answer-later', waiting);
   requestAnimationFrame(() => {
-    if (how.getBoundingClientRect().top < innerHeight) how.classList.remove('answer-later');
-    else requestAnimationFrame(() => { how.classList.remove('answer-later'); });
+    if (!how.isConnected) return;
+    const seen = how.getBoundingClientRect().top < innerHeight;
+    seenLast.set(kind, seen);
+    if (!waiting) return;
+    if (seen) how.classList.remove('answer-later');
+    else
+      requestAnimationFrame(() => {
+        how.classList.remove('answer-later');
+      });
   });
 }
 
@@ -51,7 +64,7 @@ function pictureOf(...request: Parameters<typeof answerPicture>): HTMLElement | 
 const drawExtras: AnswerExtras = ({ kind, values, outcome }) => {
   const picture = pictureOf(kind, values, outcome);
   const how = howCounted(kind, explanations[kind]);
-  drawWhenNear(how);
+  drawWhenNear(kind, how);
   return picture ? [picture, how] : [how];
 };
 
