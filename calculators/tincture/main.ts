@@ -59,9 +59,9 @@ function start(): void {
   document.documentElement.dataset['ready'] = '1';
 }
 
-// The first frame draws the first screen alone, as the markup holds it: nothing on it waits for the
-// script. The rest is set up and drawn at the next frame. A hidden page draws no frames at all, so
-// it starts at once, or as soon as it is hidden or shown before its second frame.
+// The first frame, drawn once this script has run, shows the first screen alone as the markup holds
+// it: nothing on it needs the script. The rest is set up and drawn at the next frame. A hidden page
+// draws no frames at all, so it starts at once, or as soon as it is hidden or shown before then.
 if (document.visibilityState === 'hidden') start();
 else {
   requestAnimationFrame(() => requestAnimationFrame(start));
