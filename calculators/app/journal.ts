@@ -47,6 +47,7 @@ const LEAST_SCREEN_PX = 640;
 function firstCards(): number {
   return Math.ceil(Math.max(innerHeight, LEAST_SCREEN_PX) / LEAST_CARD_PX);
 }
+
 /**
  * Cards a list holds before it grows only as its end nears the screen: a journal this short is
  * drawn whole at the frames after the first, a longer one keeps few cards to lay out and check at
@@ -128,6 +129,15 @@ function shownRecords(entries: readonly JournalEntry[]): JournalRecord[] {
     if (known) shown.push(entry);
   }
   return shown;
+}
+
+/** The journal elements last shown and the records of them that got cards. */
+let lastShown: { readonly entries: readonly JournalEntry[]; readonly records: readonly JournalRecord[] } | undefined;
+
+/** The shown records of `entries`, found once while the stored journal stays the same. */
+function shownRecordsOf(entries: readonly JournalEntry[]): readonly JournalRecord[] {
+  if (lastShown?.entries !== entries) lastShown = { entries, records: Object.freeze(shownRecords(entries)) };
+  return lastShown.records;
 }
 
 /** Whether a journal element stays in the wine journal filtered by `term`; one that is not a record stays unless it plainly belongs elsewhere. */
@@ -459,7 +469,7 @@ function drawJournal(atOnce: number): void {
       return;
     }
     // Every record is checked before any card is drawn: one that cannot be shown replaces the list.
-    const records = shownRecords(remaining);
+    const records = shownRecordsOf(remaining);
     const current: Drawing = { list: el('ul', { className: 'journal-list' }), records, drawn: 0, end: endObserver() };
     appendCards(current, atOnce);
     drawing = current;

@@ -316,9 +316,17 @@ function checkedEntry(element: unknown): JournalEntry {
   return entry;
 }
 
-/** The journal, newest first, each element checked; the empty list when there is none. */
-export function readJournal(): JournalEntry[] {
-  return storedJournal().elements.map(checkedEntry);
+/** The checked elements of the journal last read, made once for each list of elements. */
+let checkedJournal: { readonly elements: readonly unknown[]; readonly entries: readonly JournalEntry[] } | undefined;
+
+/**
+ * The journal, newest first, each element checked; the empty list when there is none. While the
+ * stored journal stays the same, the same list is returned.
+ */
+export function readJournal(): readonly JournalEntry[] {
+  const { elements } = storedJournal();
+  if (checkedJournal?.elements !== elements) checkedJournal = { elements, entries: Object.freeze(elements.map(checkedEntry)) };
+  return checkedJournal.entries;
 }
 
 /** The record with `id` (and of the calculator `slug`, when given); undefined when the journal holds none. */
