@@ -1,12 +1,13 @@
 /**
- * Writes the category cards and the introduction's counts into the calculator page at build time, from
- * the page's list, the categories table and the tile artwork, so that the first frame draws them
- * before any script has run and the script has nothing to bring in line.
+ * Writes the category cards, the introduction's counts and the tile drawings into the calculator page
+ * at build time, from the page's list, the categories table and the tile artwork, so that the first
+ * frame draws them before any script has run, the script has nothing to bring in line, and the
+ * drawings' path data is parsed as markup instead of being carried in the first script.
  */
 import type { Plugin } from 'vite';
 import { appCalculators, categories, type Category, categoryCount } from '../calculators/app/app-list';
 import { categoryDetails } from '../calculators/app/category-details';
-import { tileArt } from '../calculators/lib/tile-art';
+import { type ArtworkName, artworkNames, tileArt } from '../calculators/lib/tile-art';
 
 /** Where the page's markup takes the cards: the only content of the grid's <nav>. */
 export const CATEGORY_CARDS_MARKER = '<!-- category cards -->';
@@ -17,6 +18,9 @@ export const INTRO_BADGES_MARKER = '<!-- intro badges -->';
 /** Where the full-list button takes the length of the list. */
 export const LIST_LENGTH_MARKER = '<!-- list length -->';
 
+/** Where the page takes every tile drawing: the only content of its drawings template. */
+export const TILE_DRAWINGS_MARKER = '<!-- tile drawings -->';
+
 /** How deep the cards and the badges stand in the page's markup. */
 const INDENT = ' '.repeat(12);
 
@@ -25,14 +29,19 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (char) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot' }[char] ?? ''};`);
 }
 
+/** The SVG markup of one drawing: its silhouette path, then its outline; `mark` goes on the <svg>. */
+function drawingMarkup(name: ArtworkName, mark = ''): string {
+  const art = tileArt[name];
+  return `<svg viewBox="0 0 32 32" aria-hidden="true"${mark}><path class="silhouette" d="${art.silhouette}"></path><path d="${art.outline}"></path></svg>`;
+}
+
 /** One card: the route of its category, its theme, its drawing in a chip, count, name, detail and arrow. */
 function categoryCard(category: Category): string {
   const detail = categoryDetails[category.name];
   if (detail === undefined) throw new Error(`the category ${category.name} has no detail line`);
   const route = escapeHtml(`#group=${encodeURIComponent(category.name)}`);
-  const art = tileArt[category.artwork];
   const inner = [
-    `<span class="icon-chip"><svg viewBox="0 0 32 32" aria-hidden="true"><path class="silhouette" d="${art.silhouette}"></path><path d="${art.outline}"></path></svg></span>`,
+    `<span class="icon-chip">${drawingMarkup(category.artwork)}</span>`,
     `<span class="category-count">${String(categoryCount(category))}</span>`,
     `<span class="category-name">${escapeHtml(category.name)}</span>`,
     `<span class="category-detail">${escapeHtml(detail)}</span>`,
@@ -67,6 +76,14 @@ export function introBadgesMarkup(): string {
     .join('\n');
 }
 
+/**
+ * Every drawing once, in table order, each marked with its name (`data-artwork`): the listing's cards
+ * take copies of them.
+ */
+export function tileDrawingsMarkup(): string {
+  return artworkNames.map((name) => `${' '.repeat(6)}${drawingMarkup(name, ` data-artwork="${name}"`)}`).join('\n');
+}
+
 /** `html` with `marker` replaced; a page without the marker is refused. */
 function replaceMarker(html: string, marker: string, text: string, wholeLine: boolean): string {
   const at = html.indexOf(marker);
@@ -76,11 +93,15 @@ function replaceMarker(html: string, marker: string, text: string, wholeLine: bo
   return `${html.slice(0, start)}${text}${html.slice(at + marker.length)}`;
 }
 
-/** The page with its category cards and introduction's counts in place of the markers; a page without them is refused. */
+/**
+ * The page with its category cards, introduction's counts and tile drawings in place of the markers;
+ * a page without them is refused.
+ */
 export function withDirectoryMarkup(html: string): string {
   const withCards = replaceMarker(html, CATEGORY_CARDS_MARKER, categoryCardsMarkup(), true);
   const withBadges = replaceMarker(withCards, INTRO_BADGES_MARKER, introBadgesMarkup(), true);
-  return replaceMarker(withBadges, LIST_LENGTH_MARKER, String(appCalculators.length), false);
+  const withDrawings = replaceMarker(withBadges, TILE_DRAWINGS_MARKER, tileDrawingsMarkup(), true);
+  return replaceMarker(withDrawings, LIST_LENGTH_MARKER, String(appCalculators.length), false);
 }
 
 /** Fills in the calculator page's category grid, in the build and on the development server. */

@@ -76,3 +76,19 @@ describe('the introduction written into the page', () => {
     expect(pattern.exec(html)?.[1]).toBe(text);
   });
 });
+
+describe('the tile drawings written into the page', () => {
+  const template = between(/<template id="tile-drawings">/, '</template>');
+  const written = [...template.matchAll(/<svg viewBox="0 0 32 32" aria-hidden="true" data-artwork="([^"]*)"><path class="silhouette" d="([^"]*)"><\/path><path d="([^"]*)"><\/path><\/svg>/g)];
+
+  it('holds every drawing of the table once, in table order, and nothing else', () => {
+    expect(written.map(([, name]) => name)).toEqual(Object.keys(tileArt));
+    expect(template.replace(/<svg[\s\S]*?<\/svg>/g, '').trim()).toBe('');
+  });
+
+  it('carries each drawing with its own paths', () => {
+    for (const [, name = '', silhouette, outline] of written) {
+      expect({ name, silhouette, outline }).toEqual({ name, ...tileArt[name as ArtworkName] });
+    }
+  });
+});

@@ -20,12 +20,16 @@ export interface Artwork {
  * A drawing whose outline traces its silhouette's contour and then adds `details`: the contour is
  * written once, in the silhouette.
  */
+/* @__NO_SIDE_EFFECTS__ */
 function traced(silhouette: string, details: string): Artwork {
   return { silhouette, outline: `${silhouette}${details}` };
 }
 
-/** The table of drawings by name. */
-export const tileArt = Object.freeze({
+/**
+ * The table of drawings by name. Pure, so a script that only names drawings leaves the paths out:
+ * the calculator page takes them from its markup.
+ */
+export const tileArt = /* @__PURE__ */ Object.freeze({
   water: traced(
     'M16 3.5C13 8 7.5 13.6 7.5 19.5a8.5 8.5 0 0 0 17 0C24.5 13.6 19 8 16 3.5Z',
     'M11.6 19.8a4.6 4.6 0 0 0 3.6 4.5',

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { tileArt } from '../../calculators/lib/tile-art';
 import { fileUrl, openPage, type TestPage, waitReady } from './browser';
 import { hostMessages, installSubstituteHost } from './host';
 import { useSharedBrowser } from './shared-browser';
@@ -308,6 +309,8 @@ describe('tiles', () => {
         viewBox: svg?.getAttribute('viewBox'),
         hidden: svg?.getAttribute('aria-hidden'),
         paths: [...(svg?.children ?? [])].map((child) => `${child.tagName}.${child.getAttribute('class') ?? ''}`),
+        data: [...(svg?.children ?? [])].map((child) => child.getAttribute('d')),
+        marked: svg?.hasAttribute('data-artwork'),
         photo: element.style.getPropertyValue('--card-photo'),
         tint: element.style.getPropertyValue('--illustration-color'),
       };
@@ -317,6 +320,8 @@ describe('tiles', () => {
       viewBox: '0 0 32 32',
       hidden: 'true',
       paths: ['path.silhouette', 'path.'],
+      data: [tileArt.cylinder.silhouette, tileArt.cylinder.outline],
+      marked: false,
       photo: `url("${baseUrl}/tile-scenes/alcoholmeter.webp")`,
       tint: '#70ddff',
     });
