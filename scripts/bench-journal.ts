@@ -206,8 +206,11 @@ try {
       console.log(line(`${label} records: longest task after it`, figures.longestAfter, target(TARGETS.taskMs)));
       console.log(line(`${label} records: one deletion drawn`, figures.deletion, target(TARGETS.deleteMs)));
       console.log(`${`${label} records: cards drawn without scrolling`.padEnd(44)} ${String(figures.drawnAhead).padStart(7)}`);
-      console.log(line(`${label} records: longest task scrolling to the end`, figures.longestScrolling, target(TARGETS.taskMs)));
-      console.log(line(`${label} records: one deletion, every card drawn`, figures.deletionAtEnd, undefined));
+      // Scrolling to the end is timed for the smaller journal only: the larger one would take minutes.
+      if (!Number.isNaN(figures.longestScrolling)) {
+        console.log(line(`${label} records: longest task scrolling to the end`, figures.longestScrolling, target(TARGETS.taskMs)));
+        console.log(line(`${label} records: one deletion, every card drawn`, figures.deletionAtEnd, undefined));
+      }
       console.log(line(`${label} records: one save drawn`, figures.save, target(TARGETS.saveMs)));
     }
   } finally {
