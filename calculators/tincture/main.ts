@@ -15,6 +15,7 @@ import { currentMethod, fieldValues, nameInput, readRecipe, setFieldValues, setM
 import { localTextStorage, openRecipeStore, snapshotItems, snapshotValues, type TinctureSnapshot } from './recipe-store';
 import { recipeText } from './recipe-text';
 import { setupSavedRecipes } from './saved-recipes';
+import { isReturnVisit } from '../shared/return-visit';
 import type { TinctureIngredient } from './tincture-model';
 
 function recompute(): void {
@@ -61,8 +62,9 @@ function start(): void {
 
 // The first frame, drawn once this script has run, shows the first screen alone as the markup holds
 // it: nothing on it needs the script. The rest is set up and drawn at the next frame. A hidden page
-// draws no frames at all, so it starts at once, or as soon as it is hidden or shown before then.
-if (document.visibilityState === 'hidden') start();
+// draws no frames at all, so it starts at once, or as soon as it is hidden or shown before then; so
+// does a reload or a step back, so that the browser can put the scroll position back on the whole page.
+if (document.visibilityState === 'hidden' || isReturnVisit()) start();
 else {
   requestAnimationFrame(() => requestAnimationFrame(start));
   document.addEventListener('visibilitychange', start, { once: true });
