@@ -59,16 +59,18 @@ export interface FrameAction {
  * Times an action up to the frame that shows it: the action with its handler, then the next frame
  * from its first callback (asked for before the action, so it runs ahead of any the page asks for)
  * until it has been drawn. Nothing is forced: the page lays out and paints as it would for a person.
- * The wait for that frame is idle time and is left out. Milliseconds.
+ * The wait for that frame is idle time and is left out. The message channel that notes the drawn
+ * frame is made before the clock starts: making it is the harness's work, not the page's. Milliseconds.
  */
 export function timeToFrame(page: Page, action: FrameAction): Promise<number> {
   return page.evaluate(`new Promise((done, fail) => {
     ${action.prepare}
+    const channel = new MessageChannel();
     let handled = 0;
+    let frameStart = 0;
+    channel.port1.onmessage = () => done(handled + performance.now() - frameStart);
     requestAnimationFrame(() => {
-      const frameStart = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(handled + performance.now() - frameStart);
+      frameStart = performance.now();
       channel.port2.postMessage(0);
     });
     const start = performance.now();

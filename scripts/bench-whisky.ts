@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openBrowser } from '../tests/browser/browser';
-import { blankPage, DRAWN_PROBE, drawnAfterLoad, drawnMedian, line, median, pageAssetSizes, PHONE, phoneTab } from './bench-frames';
+import { blankPage, DRAWN_PROBE, drawnAfterLoad, drawnMedian, line, median, pageAssetSizes, PHONE, phoneTab, timeToFrame } from './bench-frames';
 import { buildAll } from './build';
 import { CONTENT_SECURITY_POLICY } from './html-plugins';
 import { startServer } from './serve';
@@ -30,28 +30,14 @@ const TARGETS = Object.freeze({
   forecastMs: 16,
 });
 
-/**
- * One press of "Рассчитать партию" up to the frame that shows the forecast; refuses when none came.
- * Timed as `timeToFrame` times an action, except that the message channel which notes the drawn
- * frame is made before the press: making it is the harness's work, not the page's.
- */
+/** One press of "Рассчитать партию" up to the frame that shows the forecast; refuses when none came. */
 function press(page: Page): Promise<number> {
-  return page.evaluate(`new Promise((done, fail) => {
-    const button = document.getElementById('calculate');
-    const card = document.getElementById('result');
-    const channel = new MessageChannel();
-    let handled = 0;
-    let frameStart = 0;
-    channel.port1.onmessage = () => done(handled + performance.now() - frameStart);
-    requestAnimationFrame(() => {
-      frameStart = performance.now();
-      channel.port2.postMessage(0);
-    });
-    const start = performance.now();
-    button.click();
-    handled = performance.now() - start;
-    if (card.hidden) fail(new Error('no forecast: ' + document.getElementById('status').textContent));
-  })`);
+  return timeToFrame(page, {
+    prepare: `const button = document.getElementById('calculate');
+      const card = document.getElementById('result');`,
+    act: 'button.click();',
+    check: `if (card.hidden) fail(new Error('no forecast: ' + document.getElementById('status').textContent));`,
+  });
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'bench-whisky-'));
