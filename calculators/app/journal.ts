@@ -60,6 +60,11 @@ const FRAME_BUILD_MS = 6;
 const BATCH_CARDS = 24;
 /** How far below the screen the end of the list starts drawing the next cards: one screen's height. */
 const NEAR_END = '0px 0px 100% 0px';
+/**
+ * Cards in one chunk of the list. A chunk off the screen is left out of style, layout and paint
+ * as a whole, so that each frame's work and checks count the chunks rather than the cards.
+ */
+const CHUNK_CARDS = 32;
 
 let parts: JournalParts | undefined;
 const cardTargets = new WeakMap<Element, CardTarget>();
@@ -241,22 +246,59 @@ function onCardAction(action: string, item: HTMLElement, target: CardTarget): vo
   }
 }
 
+/** The cards of `list` in order, across its chunks. */
+function cardsOf(list: HTMLElement): HTMLElement[] {
+  return [...list.querySelectorAll<HTMLElement>('.journal-card')];
+}
+
+/** The last card of `list`; no chunk is left empty. */
+function lastCard(list: HTMLElement): Element | null {
+  return list.lastElementChild?.lastElementChild ?? null;
+}
+
+/** The card right after `item` (or, with `backwards`, before it), in its chunk or the next one. */
+function adjacent(item: Element, backwards: boolean): Element | null {
+  const sibling = backwards ? item.previousElementSibling : item.nextElementSibling;
+  if (sibling) return sibling;
+  const chunk = backwards ? item.parentElement?.previousElementSibling : item.parentElement?.nextElementSibling;
+  return (backwards ? chunk?.lastElementChild : chunk?.firstElementChild) ?? null;
+}
+
 /** The nearest card after `item` (or, with `backwards`, before it) that is not among `leaving`. */
 function neighbour(item: Element, leaving: ReadonlySet<Element>, backwards: boolean): HTMLElement | undefined {
-  let next = backwards ? item.previousElementSibling : item.nextElementSibling;
-  while (next && leaving.has(next)) next = backwards ? next.previousElementSibling : next.nextElementSibling;
+  let next = adjacent(item, backwards);
+  while (next && leaving.has(next)) next = adjacent(next, backwards);
   return next instanceof HTMLElement ? next : undefined;
 }
 
-/** Appends the cards of the next `count` records not drawn yet (fewer when fewer are left). */
+/** A chunk of cards: a plain wrapper, so that screen readers find the cards straight in the list. */
+function newChunk(): HTMLDivElement {
+  return el('div', { className: 'journal-chunk' });
+}
+
+/** Appends the cards of the next `count` records not drawn yet (fewer when fewer are left), filling the last chunk first. */
 function appendCards(current: Drawing, count: number): void {
-  const batch = document.createDocumentFragment();
   const end = Math.min(current.records.length, current.drawn + count);
-  for (const record of current.records.slice(current.drawn, end)) {
+  const last = current.list.lastElementChild;
+  let chunk = last instanceof HTMLDivElement && last.childElementCount < CHUNK_CARDS ? last : undefined;
+  // The cards of each chunk are put in at once.
+  let batch = document.createDocumentFragment();
+  while (current.drawn < end) {
+    if (!chunk) {
+      chunk = newChunk();
+      current.list.append(chunk);
+    }
+    const room = CHUNK_CARDS - chunk.childElementCount - batch.childElementCount;
+    const record = current.records[current.drawn];
+    if (!record) break;
     current.drawn += 1;
     batch.append(card(record, current.drawn, current.records.length));
+    if (room === 1 || current.drawn === end) {
+      chunk.append(batch);
+      batch = document.createDocumentFragment();
+      chunk = undefined;
+    }
   }
-  current.list.append(batch);
 }
 
 /**
@@ -273,14 +315,18 @@ function removeCards(item: HTMLElement, id: string): void {
     focusScreenHeading();
     return;
   }
-  const leaving = new Set([...current.list.children].filter((child) => cardTargets.get(child)?.id === id));
+  const leaving = new Set(cardsOf(current.list).filter((child) => cardTargets.get(child)?.id === id));
   current.records = current.records.filter((record) => record.id !== id);
   current.drawn -= leaving.size;
   // The card that follows may not be drawn yet.
   if (!neighbour(item, leaving, false)) appendCards(current, 1);
   const next = neighbour(item, leaving, false) ?? neighbour(item, leaving, true);
   if (next) next.focus();
-  for (const child of leaving) child.remove();
+  for (const child of leaving) {
+    const chunk = child.parentElement;
+    child.remove();
+    if (chunk && chunk.childElementCount === 0) chunk.remove();
+  }
   if (!next) {
     renderJournal();
     focusScreenHeading();
@@ -294,7 +340,7 @@ function removeCards(item: HTMLElement, id: string): void {
 function renumber(current: Drawing): void {
   const count = String(current.records.length);
   let position = 0;
-  for (const child of current.list.children) {
+  for (const child of cardsOf(current.list)) {
     position += 1;
     child.setAttribute('aria-posinset', String(position));
     child.setAttribute('aria-setsize', count);
@@ -328,7 +374,7 @@ function watchEnd(current: Drawing): void {
   const { end, list } = current;
   if (!end) return;
   end.disconnect();
-  const last = list.lastElementChild;
+  const last = lastCard(list);
   if (last && current.drawn < current.records.length) end.observe(last);
 }
 
@@ -349,7 +395,7 @@ function endObserver(): IntersectionObserver | undefined {
   return new IntersectionObserver(
     (changes) => {
       const current = drawing;
-      if (current && changes.some((change) => change.isIntersecting && change.target === current.list.lastElementChild)) drawMore(current);
+      if (current && changes.some((change) => change.isIntersecting && change.target === lastCard(current.list))) drawMore(current);
     },
     { rootMargin: NEAR_END },
   );
@@ -389,7 +435,7 @@ function journalParts(screen: HTMLElement): JournalParts {
   // A person who tabs through the list finds the next card drawn before the focus leaves the last one.
   results.addEventListener('focusin', (event) => {
     const current = drawing;
-    if (current && event.target instanceof Element && event.target.closest('.journal-card') === current.list.lastElementChild) drawMore(current);
+    if (current && event.target instanceof Element && event.target.closest('.journal-card') === lastCard(current.list)) drawMore(current);
   });
   results.addEventListener('click', (event) => {
     const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
@@ -422,7 +468,7 @@ function focusedCard(): FocusedCard | undefined {
 
 /** Gives the focus back to the same card's same control, or to the title when the card is gone. */
 function refocus(focused: FocusedCard): void {
-  const item = drawing ? [...drawing.list.children].find((child) => cardTargets.get(child)?.id === focused.id) : undefined;
+  const item = drawing ? cardsOf(drawing.list).find((child) => cardTargets.get(child)?.id === focused.id) : undefined;
   if (!(item instanceof HTMLElement)) {
     focusScreenHeading();
     return;

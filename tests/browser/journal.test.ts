@@ -448,7 +448,7 @@ describe('a journal longer than the cards drawn at first', () => {
     const page = await openLong();
     // In one go, so that no card is added between the choice of the last one and its deletion.
     const { deleted, focused } = await screen(page).evaluate((element) => {
-      const last = element.querySelector('.journal-list')?.lastElementChild;
+      const last = [...element.querySelectorAll('.journal-card')].at(-1);
       last?.querySelector<HTMLElement>('[data-action="delete"]')?.click();
       last?.querySelector<HTMLElement>('[data-action="confirm-delete"]')?.click();
       return { deleted: last?.querySelector('h2')?.textContent ?? '', focused: document.activeElement?.querySelector('h2')?.textContent ?? '' };
