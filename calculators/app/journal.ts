@@ -281,23 +281,17 @@ function appendCards(current: Drawing, count: number): void {
   const end = Math.min(current.records.length, current.drawn + count);
   const last = current.list.lastElementChild;
   let chunk = last instanceof HTMLDivElement && last.childElementCount < CHUNK_CARDS ? last : undefined;
-  // The cards of each chunk are put in at once.
-  let batch = document.createDocumentFragment();
   while (current.drawn < end) {
-    if (!chunk) {
-      chunk = newChunk();
-      current.list.append(chunk);
+    chunk ??= current.list.appendChild(newChunk());
+    // The cards of each chunk are put in at once.
+    const batch = document.createDocumentFragment();
+    const upTo = Math.min(end, current.drawn + CHUNK_CARDS - chunk.childElementCount);
+    for (const record of current.records.slice(current.drawn, upTo)) {
+      current.drawn += 1;
+      batch.append(card(record, current.drawn, current.records.length));
     }
-    const room = CHUNK_CARDS - chunk.childElementCount - batch.childElementCount;
-    const record = current.records[current.drawn];
-    if (!record) break;
-    current.drawn += 1;
-    batch.append(card(record, current.drawn, current.records.length));
-    if (room === 1 || current.drawn === end) {
-      chunk.append(batch);
-      batch = document.createDocumentFragment();
-      chunk = undefined;
-    }
+    chunk.append(batch);
+    chunk = undefined;
   }
 }
 
