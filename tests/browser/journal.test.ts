@@ -444,6 +444,28 @@ describe('a journal longer than the cards drawn at first', () => {
     expect(await cards(page).getByRole('heading').allTextContents()).toEqual(titles.filter((title) => title !== 'Партия 150'));
   });
 
+  it('deleted one after another from the top, far past the first screens, moves the focus on each time and keeps every other record', async () => {
+    const page = await openLong();
+    const DELETED = 70;
+    // In one go, each deletion from the card that has the focus after the one before.
+    const focusedAfter = await screen(page).evaluate((element, deleted) => {
+      const focused: string[] = [];
+      let item = element.querySelector<HTMLElement>('.journal-card');
+      for (let deletion = 0; deletion < deleted && item; deletion += 1) {
+        item.querySelector<HTMLElement>('[data-action="delete"]')?.click();
+        item.querySelector<HTMLElement>('[data-action="confirm-delete"]')?.click();
+        focused.push(document.activeElement?.querySelector('h2')?.textContent ?? '');
+        item = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      }
+      return focused;
+    }, DELETED);
+    expect(focusedAfter).toEqual(titles.slice(1, DELETED + 1));
+    const places = await cards(page).evaluateAll((items) => items.map((item) => `${item.getAttribute('aria-posinset') ?? ''}/${item.getAttribute('aria-setsize') ?? ''}`));
+    expect(places).toEqual(places.map((_, index) => `${String(index + 1)}/${String(COUNT - DELETED)}`));
+    await scrollTo(page, `Партия ${String(COUNT)}`);
+    expect(await cards(page).getByRole('heading').allTextContents()).toEqual(titles.slice(DELETED));
+  });
+
   it('deleting the last card drawn so far moves the focus to the next record\'s card', async () => {
     const page = await openLong();
     // In one go, so that no card is added between the choice of the last one and its deletion.
