@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { calculators } from '../calculators/lib/engine';
 import { newPage, openBrowser } from '../tests/browser/browser';
-import { median, settle, slowDownCpu, timeToFrame } from './bench-frames';
+import { line, median, settle, slowDownCpu, timeToFrame } from './bench-frames';
 import { buildAll } from './build';
 import { startServer } from './serve';
 
@@ -81,11 +81,6 @@ const NOTE_FIRST_FRAME = `requestAnimationFrame(() => {
   channel.port1.onmessage = () => { window.__firstDrawnAt = performance.now(); };
   channel.port2.postMessage(0);
 });`;
-
-function line(name: string, value: number, target: number | undefined): string {
-  const verdict = target === undefined ? '' : `target ≤ ${String(target).padEnd(4)} ${value <= target ? 'ok' : 'OVER'}`;
-  return `${name.padEnd(44)} ${value.toFixed(1).padStart(7)} ms  ${verdict}`;
-}
 
 interface Figures {
   readonly firstScreen: number;
@@ -202,16 +197,16 @@ try {
       const figures = await measure(server.url, browser, count);
       const target = (value: number) => (count === 1_000 ? value : undefined);
       const label = count.toLocaleString('ru-RU');
-      console.log(line(`${label} records: tap → first screenful drawn`, figures.firstScreen, target(TARGETS.firstScreenMs)));
-      console.log(line(`${label} records: longest task after it`, figures.longestAfter, target(TARGETS.taskMs)));
-      console.log(line(`${label} records: one deletion drawn`, figures.deletion, target(TARGETS.deleteMs)));
+      console.log(line(`${label} records: tap → first screenful drawn`, figures.firstScreen, 'ms', target(TARGETS.firstScreenMs)));
+      console.log(line(`${label} records: longest task after it`, figures.longestAfter, 'ms', target(TARGETS.taskMs)));
+      console.log(line(`${label} records: one deletion drawn`, figures.deletion, 'ms', target(TARGETS.deleteMs)));
       console.log(`${`${label} records: cards drawn without scrolling`.padEnd(44)} ${String(figures.drawnAhead).padStart(7)}`);
       // Scrolling to the end is timed for the smaller journal only: the larger one would take minutes.
       if (!Number.isNaN(figures.longestScrolling)) {
-        console.log(line(`${label} records: longest task scrolling to the end`, figures.longestScrolling, target(TARGETS.taskMs)));
-        console.log(line(`${label} records: one deletion, every card drawn`, figures.deletionAtEnd, undefined));
+        console.log(line(`${label} records: longest task scrolling to the end`, figures.longestScrolling, 'ms', target(TARGETS.taskMs)));
+        console.log(line(`${label} records: one deletion, every card drawn`, figures.deletionAtEnd, 'ms'));
       }
-      console.log(line(`${label} records: one save drawn`, figures.save, target(TARGETS.saveMs)));
+      console.log(line(`${label} records: one save drawn`, figures.save, 'ms', target(TARGETS.saveMs)));
     }
   } finally {
     await browser.close();
