@@ -4,6 +4,8 @@
  * the page's style sheet by class, so they follow the light and the dark palette.
  */
 import {
+  boilingCurve,
+  type BoilingCurve,
   boilingDiagram,
   type BoilingDiagram,
   type CurvePoint,
@@ -54,16 +56,37 @@ function drawingOf(name: string): Drawing {
   return drawing;
 }
 
-function setAttributes(node: Element, attrs: SvgAttributes): void {
-  for (const name of node.getAttributeNames()) if (!Object.hasOwn(attrs, name)) node.removeAttribute(name);
-  for (const [name, value] of Object.entries(attrs)) {
-    const text = String(value);
-    if (node.getAttribute(name) !== text) node.setAttribute(name, text);
+/**
+ * What each kept node was last given, attributes as text and its text: comparing with that spares
+ * asking the DOM about every attribute of every mark on every press.
+ */
+const given = new WeakMap<Element, { attrs: Readonly<Record<string, string>>; text: string }>();
+
+function givenTo(node: Element): { attrs: Readonly<Record<string, string>>; text: string } {
+  let record = given.get(node);
+  if (!record) {
+    record = { attrs: Object.fromEntries(node.getAttributeNames().map((name) => [name, node.getAttribute(name) ?? ''])), text: node.textContent };
+    given.set(node, record);
   }
+  return record;
+}
+
+function setAttributes(node: Element, attrs: SvgAttributes): void {
+  const record = givenTo(node);
+  const now: Record<string, string> = {};
+  for (const name of Object.keys(attrs)) {
+    const text = String(attrs[name]);
+    now[name] = text;
+    if (record.attrs[name] !== text) node.setAttribute(name, text);
+  }
+  for (const name of Object.keys(record.attrs)) if (!Object.hasOwn(now, name)) node.removeAttribute(name);
+  record.attrs = now;
 }
 
 function setText(node: Element, text: string): void {
-  if (node.textContent !== text) node.textContent = text;
+  const record = givenTo(node);
+  if (record.text !== text) node.textContent = text;
+  record.text = text;
 }
 
 /** Makes the children of `picture` the marks, in order, reusing each element whose tag still fits its place. */
@@ -293,6 +316,21 @@ export function so2Picture(curve: SO2Curve): HTMLElement {
   ]);
 }
 
+/** Curves kept by pressure and range: the next press is mostly another strength at the same pressure. */
+const curves = new Map<string, BoilingCurve>();
+const KEPT_CURVES = 8;
+
+function boilingAt(pressure: number, liquidAbv: number, wholeRange: boolean): BoilingDiagram {
+  const key = `${pressure} ${wholeRange}`;
+  let curve = curves.get(key);
+  if (!curve) {
+    curve = boilingCurve(pressure, wholeRange);
+    if (curves.size >= KEPT_CURVES) curves.delete(curves.keys().next().value ?? '');
+    curves.set(key, curve);
+  }
+  return boilingDiagram(pressure, liquidAbv, wholeRange, curve);
+}
+
 /** The value of the outcome's row labelled `label`, if the outcome has one. */
 function row(outcome: CalculationOutcome, label: string): number | undefined {
   return outcome.results.find((line) => line.label === label)?.value;
@@ -309,12 +347,12 @@ export function answerPicture(kind: CalculatorKind, values: ReadValues | undefin
     case 'boiling': {
       const abv = has(values, 'abv');
       const pressure = has(values, 'pressure');
-      return abv === undefined || pressure === undefined ? undefined : boilingPicture(boilingDiagram(pressure, abv, true));
+      return abv === undefined || pressure === undefined ? undefined : boilingPicture(boilingAt(pressure, abv, true));
     }
     case 'abvFromBoiling': {
       const abv = row(outcome, 'Крепость жидкости в кубе');
       const pressure = has(values, 'pressure');
-      return abv === undefined || pressure === undefined ? undefined : boilingPicture(boilingDiagram(pressure, abv, false));
+      return abv === undefined || pressure === undefined ? undefined : boilingPicture(boilingAt(pressure, abv, false));
     }
     case 'second': {
       const absolute = row(outcome, 'Абсолютный спирт в сырце');

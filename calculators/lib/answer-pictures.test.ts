@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boilingDiagram, curveFractions, fractionBar, niceStep, so2Curve, tankFill } from './answer-pictures';
+import { boilingCurve, boilingDiagram, curveFractions, fractionBar, niceStep, so2Curve, tankFill } from './answer-pictures';
 import { boilingPoint } from './ethanol-equilibrium';
 import { expectClose } from './test-support';
 
@@ -46,6 +46,12 @@ describe('boiling diagram', () => {
     expect(Math.abs(point.temperature - 84.1)).toBeLessThan(0.8);
     expect(point.vapourAbv).toBeGreaterThan(70);
     expect(point.vapourAbv).toBeLessThan(85);
+  });
+
+  it('draws a liquid on a kept curve of its pressure as on a fresh one', () => {
+    const kept = boilingCurve(80, true);
+    boilingDiagram(80, 20, true, kept);
+    expect(boilingDiagram(80, 55, true, kept)).toEqual(boilingDiagram(80, 55, true));
   });
 
   it('samples weak liquids more densely than strong ones', () => {

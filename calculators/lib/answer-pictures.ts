@@ -13,8 +13,8 @@ export interface CurvePoint {
   readonly temperature: number;
 }
 
-/** The boiling diagram at one pressure, with the liquid the user asked about. */
-export interface BoilingDiagram {
+/** The boiling curve at one pressure: what depends on the pressure alone. */
+export interface BoilingCurve {
   /** Absolute pressure, kPa. */
   readonly pressure: number;
   /** Bubble points of the liquid, by its strength, from 0 % up to `liquidMax`. */
@@ -23,6 +23,10 @@ export interface BoilingDiagram {
   readonly vapour: readonly CurvePoint[];
   /** The highest liquid strength drawn, % vol. */
   readonly liquidMax: number;
+}
+
+/** The boiling diagram at one pressure, with the liquid the user asked about. */
+export interface BoilingDiagram extends BoilingCurve {
   /** The user's liquid, its bubble point and the strength of its vapour's condensate. */
   readonly point: { readonly liquidAbv: number; readonly vapourAbv: number; readonly temperature: number };
 }
@@ -39,11 +43,10 @@ export function curveFractions(maxFraction: number, count = CURVE_POINTS): numbe
 }
 
 /**
- * The boiling diagram at `pressure` kPa from the same model as the calculators, with the user's liquid
- * of `liquidAbv` % vol. `wholeRange` draws the liquid line over 0–100 %; otherwise only up to the
- * strength the inverse calculation returns.
+ * The boiling curve at `pressure` kPa from the same model as the calculators. `wholeRange` draws the
+ * liquid line over 0–100 %; otherwise only up to the strength the inverse calculation returns.
  */
-export function boilingDiagram(pressure: number, liquidAbv: number, wholeRange: boolean): BoilingDiagram {
+export function boilingCurve(pressure: number, wholeRange: boolean): BoilingCurve {
   const liquidMax = wholeRange ? 100 : maxInverseAbv;
   const liquid: CurvePoint[] = [];
   const vapour: CurvePoint[] = [];
@@ -53,17 +56,24 @@ export function boilingDiagram(pressure: number, liquidAbv: number, wholeRange: 
     const b = boilingPointOfMassFraction(p, pressure);
     // The last point is the range's end exactly, not its round trip through the density tables.
     const abv = p === top ? liquidMax : 100 * volumeFractionFromMass(p);
-    liquid.push({ abv, temperature: b.temperature });
-    vapour.push({ abv: b.condensateAbv, temperature: b.temperature });
+    liquid.push(Object.freeze({ abv, temperature: b.temperature }));
+    vapour.push(Object.freeze({ abv: b.condensateAbv, temperature: b.temperature }));
   }
+  return Object.freeze({ pressure, liquid: Object.freeze(liquid), vapour: Object.freeze(vapour), liquidMax });
+}
+
+/**
+ * The boiling diagram at `pressure` kPa with the user's liquid of `liquidAbv` % vol, on `curve` when
+ * the caller already has the curve of that pressure and range.
+ */
+export function boilingDiagram(
+  pressure: number,
+  liquidAbv: number,
+  wholeRange: boolean,
+  curve: BoilingCurve = boilingCurve(pressure, wholeRange),
+): BoilingDiagram {
   const b = boilingPoint(liquidAbv, pressure);
-  return {
-    pressure,
-    liquid,
-    vapour,
-    liquidMax,
-    point: { liquidAbv, vapourAbv: b.condensateAbv, temperature: b.temperature },
-  };
+  return { ...curve, point: { liquidAbv, vapourAbv: b.condensateAbv, temperature: b.temperature } };
 }
 
 /** One part of the second run's absolute alcohol. */
