@@ -2,6 +2,7 @@
  * Every figure of the page drawn from the recipe: the jar's summary, the forecast with its note,
  * the measured data, the header's name, the pressed-volume field and the marks on unreadable fields.
  */
+import { prepareWhenIdle } from '../shared/idle';
 import { byId } from './page-elements';
 import { recipeTitle } from './recipe-text';
 import { fieldInput } from './recipe-fields';
@@ -33,23 +34,54 @@ function markFields(recipe: TinctureRecipe): void {
   }
 }
 
-export function drawFigures(recipe: TinctureRecipe, name: string): void {
-  show('bn-t-title', recipeTitle(name));
+/** Every text the figures show, by the id of the element that shows it. */
+type FigureTexts = readonly (readonly [id: string, text: string])[];
+
+function figureTexts(recipe: TinctureRecipe, name: string): FigureTexts {
   const sums = summary(recipe);
-  show('bn-t-sum-alcohol', sums.alcohol);
-  show('bn-t-sum-water', sums.water);
-  show('bn-t-sum-sugar', sums.sugar);
-  show('bn-t-sum-solids', sums.solids);
   const shown = forecastTexts(forecast(recipe));
-  show('bn-t-strength', shown.strength);
-  show('bn-t-sugariness', shown.sugar);
-  show('bn-t-yield', shown.yield);
-  show('bn-t-note', shown.note);
   const measured = measuredTexts(recipe);
-  show('bn-t-fact-yield', measured.yield);
-  show('bn-t-fact-strength', measured.strength);
-  show('bn-t-fact-sugar', measured.sugar);
-  show('bn-t-fact-pomace', measured.pomace);
+  return [
+    ['bn-t-title', recipeTitle(name)],
+    ['bn-t-sum-alcohol', sums.alcohol],
+    ['bn-t-sum-water', sums.water],
+    ['bn-t-sum-sugar', sums.sugar],
+    ['bn-t-sum-solids', sums.solids],
+    ['bn-t-strength', shown.strength],
+    ['bn-t-sugariness', shown.sugar],
+    ['bn-t-yield', shown.yield],
+    ['bn-t-note', shown.note],
+    ['bn-t-fact-yield', measured.yield],
+    ['bn-t-fact-strength', measured.strength],
+    ['bn-t-fact-sugar', measured.sugar],
+    ['bn-t-fact-pomace', measured.pomace],
+  ];
+}
+
+export function drawFigures(recipe: TinctureRecipe, name: string): void {
+  for (const [id, text] of figureTexts(recipe, name)) show(id, text);
   byId('bn-t-pressed-field', HTMLElement).hidden = recipe.method !== 'press';
   markFields(recipe);
+}
+
+/**
+ * Runs for the engine until it has compiled and optimised it: a first keystroke otherwise pays for
+ * running the forecast's solver cold. Not a count of anything the page shows.
+ */
+const PREPARATION_RUNS = 30;
+
+/**
+ * Works out the figures of `read()` again and again in idle time and drops them, so that the first
+ * keystroke finds their code compiled; it writes nothing to the page or to storage.
+ */
+export function prepareFigures(read: () => { readonly recipe: TinctureRecipe; readonly name: string }): void {
+  let runs = 0;
+  prepareWhenIdle((more) => {
+    do {
+      const { recipe, name } = read();
+      figureTexts(recipe, name);
+      runs += 1;
+    } while (runs < PREPARATION_RUNS && more());
+    return runs >= PREPARATION_RUNS;
+  });
 }

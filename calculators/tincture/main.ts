@@ -5,7 +5,7 @@
  */
 import './style.css';
 import { setupCalibration } from './calibration';
-import { drawFigures } from './figures';
+import { drawFigures, prepareFigures } from './figures';
 import { setupHostButtons } from './host-buttons';
 import { setupCatalogForm, setupOwnForm } from './ingredient-forms';
 import { addIngredient, ingredients, replaceIngredients, setupIngredientList } from './ingredient-list';
@@ -56,6 +56,7 @@ function start(): void {
   setupHostButtons(() => recipeText(nameInput().value, spiritChoice().value, readRecipe(ingredients())));
   byId('bn-tincture', HTMLElement).addEventListener('input', recompute);
   recompute();
+  prepareFigures(() => ({ recipe: readRecipe(ingredients()), name: nameInput().value }));
   // Browser tests and the host wait for this mark before they look at the page.
   document.documentElement.dataset['ready'] = '1';
 }

@@ -141,6 +141,32 @@ describe('tincture page', () => {
     }
   });
 
+  it('works the figures out ahead while idle without changing the page, the storage or the host, and still redraws them on input', async () => {
+    const tab = await openTincture(browser, { host: {} });
+    const { page } = tab;
+    try {
+      const messages = await hostMessages(page);
+      await page.evaluate(() => {
+        const changes: string[] = [];
+        Object.assign(window, { __changes: changes });
+        new MutationObserver((records) => {
+          for (const record of records) changes.push(`${record.type} ${record.target.nodeName}`);
+        }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      for (let round = 0; round < 5; round += 1) {
+        await page.evaluate('new Promise((done) => requestIdleCallback(() => requestIdleCallback(done)))');
+      }
+      expect(await page.evaluate('window.__changes')).toEqual([]);
+      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+      expect(await hostMessages(page)).toEqual(messages);
+      await page.getByRole('textbox', { name: 'Объём, мл' }).fill('1000');
+      expect(await figure(page, 'bn-t-sum-alcohol')).toBe('400 мл');
+      expect(tab.allProblems()).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  });
+
   it('shares the seven-line text of the starting recipe', async () => {
     const tab = await openTincture(browser, { host: {} });
     try {
