@@ -381,6 +381,18 @@ describe('tincture page', () => {
       await page.getByText('Калибровка по своей партии · по желанию').click();
       await page.getByRole('radio', { name: 'Слили и отжали' }).check();
       expect(await overflow()).toBe(0);
+      // Each text box shown is tall enough for a whole line of its enlarged text.
+      const cramped = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLInputElement>('input[type="text"]')]
+          .filter((box) => box.getClientRects().length > 0)
+          .filter((box) => {
+            const style = getComputedStyle(box);
+            const line = ['lineHeight', 'paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+            return box.getBoundingClientRect().height + 0.5 < line.reduce((sum, key) => sum + parseFloat(style[key]), 0);
+          })
+          .map((box) => box.id || box.name),
+      );
+      expect(cramped).toEqual([]);
       expect(tab.allProblems()).toEqual([]);
     } finally {
       await tab.close();
