@@ -1,13 +1,15 @@
 /**
  * Weighs the calculator page's two scripts and times what the picture of an answer and its "Как
  * считали" add to a press, in headless Chromium on a phone's screen at 4× CPU throttling. For each
- * calculator with a picture the page computes once (so its second script has run); then the stage's
- * button is pressed again and again, timed up to the frame that shows the new result, in turns with
- * the page's drawer and with a drawer that draws nothing. The difference of the two medians is what
- * the additions cost a press as the user sees it, the removal of the last result's picture included;
- * the frame's work that any new result costs (laying out and painting the page around it) is paid by
- * both. What the page draws a frame later because it lies below the phone's screen ("Как считали" of
- * most of these results) is not in that frame, as it is not on the screen the person looks at.
+ * calculator with a picture the page computes once (so its second script has run); then, as a person
+ * changes a number and presses again, one field is set to the other of two values and the stage's
+ * button is pressed, timed up to the frame that shows the new result, in turns with the page's drawer
+ * and with a drawer that draws nothing. The edit takes the last result and its picture away before
+ * the press, as it does for a person, so the press pays for drawing the new picture. The difference
+ * of the two medians is what the additions cost a press as the user sees it; the frame's work that
+ * any new result costs (laying out and painting the page around it) is paid by both. What the page
+ * draws a frame later because it lies below the phone's screen ("Как считали" of most of these
+ * results) is not in that frame, as it is not on the screen the person looks at.
  * Prints each figure beside its target; asserts nothing.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -30,14 +32,16 @@ interface Case {
   readonly button: string;
   /** Texts typed before computing, by label. */
   readonly fill: readonly (readonly [label: string, text: string])[];
+  /** The field changed before each timed press, by label, and the two texts it takes in turn. */
+  readonly vary: readonly [label: string, texts: readonly [string, string]];
 }
 
 const CASES: readonly Case[] = [
-  { slug: 'calc-33', button: 'Рассчитать', fill: [] },
-  { slug: 'calc-38', button: 'Рассчитать', fill: [] },
-  { slug: 'calc-41', button: 'Рассчитать', fill: [] },
-  { slug: 'wine-tank', button: 'Рассчитать', fill: [] },
-  { slug: 'wine-so2', button: 'Посчитать', fill: [['Измеренный свободный SO₂, мг/л', '12']] },
+  { slug: 'calc-33', button: 'Рассчитать', fill: [], vary: ['Крепость раствора при 20 °C, % об.', ['45', '40']] },
+  { slug: 'calc-38', button: 'Рассчитать', fill: [], vary: ['Температура кипящей жидкости в кубе, °C', ['88', '90']] },
+  { slug: 'calc-41', button: 'Рассчитать', fill: [], vary: ['Доля голов от АС, %', ['12', '10']] },
+  { slug: 'wine-tank', button: 'Рассчитать', fill: [], vary: ['Глубина жидкости от дна, см', ['30', '25']] },
+  { slug: 'wine-so2', button: 'Посчитать', fill: [['Измеренный свободный SO₂, мг/л', '12']], vary: ['Измеренный pH вина', ['3.4', '3.5']] },
 ];
 
 /**
@@ -69,11 +73,14 @@ async function measure(browser: Browser, baseUrl: string, which: Case): Promise<
     const prepare = `const button = [...document.querySelectorAll('button')].find((one) => one.textContent === ${JSON.stringify(which.button)});`;
     const drawn = "if (!document.querySelector('#stage-1-output .answer-how')) throw new Error('the press drew no extras');";
     const times: Record<'with' | 'without', number[]> = { with: [], without: [] };
+    const [varied, texts] = which.vary;
+    const field = page.getByLabel(varied, { exact: true });
+    let turn = 0;
     for (let run = 0; run < REPEATS; run += 1) {
       for (const drawing of [true, false]) {
         await useDrawer(page, drawing);
-        // The output then holds a result of the same drawer, as it does for a person pressing again.
-        await page.evaluate(`${prepare} button.click();`);
+        await field.fill(texts[turn % 2] ?? '');
+        turn += 1;
         await settle(page);
         const time = await timeToFrame(page, { prepare, act: 'button.click();', check: drawing ? drawn : '' });
         times[drawing ? 'with' : 'without'].push(time);
