@@ -1,15 +1,15 @@
 /**
- * Weighs the calculator page's two scripts and times what the picture of an answer and its "Как
- * считали" add to a press, in headless Chromium on a phone's screen at 4× CPU throttling. For each
- * calculator with a picture the page computes once (so its second script has run); then, as a person
- * changes a number and presses again, one field is set to the other of two values and the stage's
- * button is pressed, timed up to the frame that shows the new result, in turns with the page's drawer
- * and with a drawer that draws nothing. The edit takes the last result and its picture away before
- * the press, as it does for a person, so the press pays for drawing the new picture. The difference
- * of the two medians is what the additions cost a press as the user sees it; the frame's work that
- * any new result costs (laying out and painting the page around it) is paid by both. What the page
- * draws a frame later because it lies below the phone's screen ("Как считали" of most of these
- * results) is not in that frame, as it is not on the screen the person looks at.
+ * Weighs the calculator page's two scripts and times what the picture of an answer adds to a press,
+ * in headless Chromium on a phone's screen at 4× CPU throttling. For each calculator with a picture
+ * the page computes once (so its second script has run); then, as a person changes a number and
+ * presses again, one field is set to the other of two values and the stage's button is pressed, timed
+ * up to the frame that shows the new result, in turns with the page's drawer, with one that hands
+ * over only the picture and with one that draws nothing. The edit takes the last result and its
+ * picture away before the press, as it does for a person, so the press pays for drawing the new
+ * picture. The picture's figure is the difference of the medians with the picture alone and with
+ * nothing; the frame's work that any new result costs (laying out and painting the page around it) is
+ * paid by both. "Как считали" is printed beside it: it lies below the phone's screen for most of these
+ * results and is then drawn a frame later, out of the frame the person looks at.
  * Prints each figure beside its target; asserts nothing.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -55,13 +55,29 @@ const CATCH_DRAWER = `new Promise((done) => {
   document.head.append(again);
 })`;
 
-/** Hands the page the real drawer, or one that draws nothing. */
-function useDrawer(page: Page, drawing: boolean): Promise<unknown> {
-  const drawer = drawing ? 'window.__drawExtras' : '() => []';
-  return page.evaluate(`document.dispatchEvent(new CustomEvent('brivelnord:answer-extras', { detail: ${drawer} }))`);
+/**
+ * The drawers a press is timed with, in turns: the page's own, one that hands over only the picture
+ * (the drawer gives the picture first and "Как считали" last), and one that draws nothing.
+ */
+const DRAWERS = Object.freeze({
+  all: 'window.__drawExtras',
+  picture: '(request) => window.__drawExtras(request).slice(0, -1)',
+  none: '() => []',
+});
+type Drawer = keyof typeof DRAWERS;
+
+function useDrawer(page: Page, drawer: Drawer): Promise<unknown> {
+  return page.evaluate(`document.dispatchEvent(new CustomEvent('brivelnord:answer-extras', { detail: ${DRAWERS[drawer]} }))`);
 }
 
-async function measure(browser: Browser, baseUrl: string, which: Case): Promise<{ press: number; added: number }> {
+/** Checks after a press that the drawer's part stands in the output. */
+const DRAWN: Readonly<Record<Drawer, string>> = {
+  all: "if (!document.querySelector('#stage-1-output .answer-how')) throw new Error('the press drew no extras');",
+  picture: "if (!document.querySelector('#stage-1-output .answer-picture')) throw new Error('the press drew no picture');",
+  none: '',
+};
+
+async function measure(browser: Browser, baseUrl: string, which: Case): Promise<Record<Drawer, number>> {
   const tab = await phoneTab(browser, CPU_SLOWDOWN, '');
   try {
     const page = tab.page;
@@ -71,23 +87,20 @@ async function measure(browser: Browser, baseUrl: string, which: Case): Promise<
     await page.getByText('Как считали', { exact: true }).waitFor();
     await page.evaluate(CATCH_DRAWER);
     const prepare = `const button = [...document.querySelectorAll('button')].find((one) => one.textContent === ${JSON.stringify(which.button)});`;
-    const drawn = "if (!document.querySelector('#stage-1-output .answer-how')) throw new Error('the press drew no extras');";
-    const times: Record<'with' | 'without', number[]> = { with: [], without: [] };
+    const times: Record<Drawer, number[]> = { all: [], picture: [], none: [] };
     const [varied, texts] = which.vary;
     const field = page.getByLabel(varied, { exact: true });
     let turn = 0;
     for (let run = 0; run < REPEATS; run += 1) {
-      for (const drawing of [true, false]) {
-        await useDrawer(page, drawing);
+      for (const drawer of Object.keys(DRAWERS) as Drawer[]) {
+        await useDrawer(page, drawer);
         await field.fill(texts[turn % 2] ?? '');
         turn += 1;
         await settle(page);
-        const time = await timeToFrame(page, { prepare, act: 'button.click();', check: drawing ? drawn : '' });
-        times[drawing ? 'with' : 'without'].push(time);
+        times[drawer].push(await timeToFrame(page, { prepare, act: 'button.click();', check: DRAWN[drawer] }));
       }
     }
-    const without = median(times.without);
-    return { press: without, added: median(times.with) - without };
+    return { all: median(times.all), picture: median(times.picture), none: median(times.none) };
   } finally {
     await tab.close();
   }
@@ -109,9 +122,10 @@ try {
     console.log(`a press up to the frame drawn, phone screen, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${REPEATS}`);
     for (const which of CASES) {
       const kind = calculatorBySlug(which.slug)?.kind ?? which.slug;
-      const { press, added } = await measure(browser, server.url, which);
-      console.log(line(`${kind}: press, nothing added`, press, 'ms'));
-      console.log(line(`${kind}: added by the extras`, added, 'ms', TARGETS.addedMs));
+      const press = await measure(browser, server.url, which);
+      console.log(line(`${kind}: press, nothing added`, press.none, 'ms'));
+      console.log(line(`${kind}: added by the picture`, press.picture - press.none, 'ms', TARGETS.addedMs));
+      console.log(line(`${kind}: with "Как считали" too`, press.all - press.none, 'ms'));
     }
   } finally {
     await browser.close();
