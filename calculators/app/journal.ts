@@ -74,7 +74,7 @@ const cardTargets = new WeakMap<Element, CardTarget>();
  * cards on the list, the others get theirs as the list grows.
  */
 interface Drawing {
-  readonly list: HTMLUListElement;
+  readonly list: HTMLDivElement;
   records: readonly JournalRecord[];
   drawn: number;
   /** Watches the last card drawn, so that cards are added before the end of the list comes into view. */
@@ -153,9 +153,9 @@ function inWineJournal(entry: JournalEntry, term: string): boolean {
 }
 
 /** A card without its record: each card is a copy of it with the record's texts filled in. */
-let blankCard: HTMLLIElement | undefined;
+let blankCard: HTMLDivElement | undefined;
 
-function makeBlankCard(): HTMLLIElement {
+function makeBlankCard(): HTMLDivElement {
   const confirm = el('button', {
     className: 'button button-danger',
     text: 'Подтвердить удаление',
@@ -163,9 +163,9 @@ function makeBlankCard(): HTMLLIElement {
   });
   confirm.hidden = true;
   return el(
-    'li',
+    'div',
     // Takes the focus from script when the card before it is deleted.
-    { className: 'journal-card', attrs: { tabindex: '-1' } },
+    { className: 'journal-card', attrs: { role: 'listitem', tabindex: '-1' } },
     el('h2', { className: 'journal-card-title' }),
     el('p', { className: 'journal-card-calculator' }),
     el('p', { className: 'journal-card-date' }, 'Сохранено ', el('time')),
@@ -185,7 +185,7 @@ function makeBlankCard(): HTMLLIElement {
 /** The card of `record`, the `position`-th of `count` in the list. */
 function card(record: JournalRecord, position: number, count: number): HTMLElement {
   blankCard ??= makeBlankCard();
-  const item = blankCard.cloneNode(true) as HTMLLIElement;
+  const item = blankCard.cloneNode(true) as HTMLDivElement;
   // The parts in the order the blank card holds them.
   const [heading, calculator, date, summary, actions] = item.children;
   const [remove, open] = actions.children;
@@ -271,7 +271,10 @@ function neighbour(item: Element, leaving: ReadonlySet<Element>, backwards: bool
   return next instanceof HTMLElement ? next : undefined;
 }
 
-/** A chunk of cards: a plain wrapper, so that screen readers find the cards straight in the list. */
+/**
+ * A chunk of cards: a plain wrapper, so that screen readers find the cards straight in the list. A
+ * ul may hold only li, so the list and its cards are divs with the roles of a list and its items.
+ */
 function newChunk(): HTMLDivElement {
   return el('div', { className: 'journal-chunk' });
 }
@@ -510,7 +513,7 @@ function drawJournal(atOnce: number): void {
     }
     // Every record is checked before any card is drawn: one that cannot be shown replaces the list.
     const records = shownRecordsOf(remaining);
-    const current: Drawing = { list: el('ul', { className: 'journal-list' }), records, drawn: 0, end: endObserver() };
+    const current: Drawing = { list: el('div', { className: 'journal-list', attrs: { role: 'list' } }), records, drawn: 0, end: endObserver() };
     appendCards(current, atOnce);
     drawing = current;
     showMessage(message, '');

@@ -185,7 +185,7 @@ describe('wine journal', () => {
   it('announces that nothing matches through a status region that was there before', async () => {
     const { page } = await openJournal('#journal?wine=1', journal);
     const region = screen(page).getByRole('status').filter({ hasText: 'Расчёты по этому названию не найдены.' });
-    const before = await screen(page).locator('[role="status"]:not(li *)').elementHandle();
+    const before = await screen(page).locator('[role="status"]:not(.journal-card *)').elementHandle();
     await page.getByLabel('Название партии или расчёта').fill('Мерло');
     expect(await region.count()).toBe(1);
     expect(await region.evaluate((found, earlier) => found === earlier, before)).toBe(true);
@@ -420,6 +420,16 @@ describe('a journal longer than the cards drawn at first', () => {
       reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
     }
     expect(reached).toEqual(titles.flatMap((title) => [`Удалить ${title}`, `Открыть ${title}`]));
+  });
+
+  it('gives screen readers one list whose items are the cards, in markup a list may hold', async () => {
+    const page = await openLong();
+    const list = screen(page).getByRole('list');
+    await expect.poll(() => list.count()).toBe(1);
+    expect(await list.getByRole('listitem').count()).toBe(await screen(page).locator('.journal-card').count());
+    // A ul or ol holds only li, and an li stands only in one: the chunks between list and cards break neither.
+    const misplaced = await screen(page).evaluate((element) => element.querySelectorAll(':is(ul, ol) > :not(li), li:not(:is(ul, ol) > li)').length);
+    expect(misplaced).toBe(0);
   });
 
   it('tells screen readers each card\'s place among all the records, and the count after a deletion', async () => {
