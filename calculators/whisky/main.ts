@@ -6,30 +6,33 @@ import './style.css';
 import { formatDate, formatTwoDecimals } from '../shared/format';
 import { prepareWhenIdle } from '../shared/idle';
 import { isReturnVisit } from '../shared/return-visit';
+import { placeWaitingParts } from './page-state';
 import { setupPickers } from './pickers';
 import { load, prepareForecast, setupRecipeForm } from './recipe-form';
 import { demo } from './recipe-rules';
 import { openFragmentRecord, setupSaving } from './recipe-saving';
 
-// The first frame draws what a phone's screen shows; the rest of the page, complete all along, is
-// drawn in the frame after. A reload or a step back draws it whole, so that the browser can put the
-// scroll position back.
-const root = document.documentElement;
-const firstScreenFirst = !isReturnVisit();
-if (firstScreenFirst) root.classList.add('first-screen');
+// On a phone's screen the first frame draws what it shows: the parts below it wait in templates,
+// filled and wired where they wait, and are put in place at the next frame. A taller screen, a
+// reload or a step back (so that the browser can put the scroll position back) and a hidden page
+// (which draws no frames) have the page whole at once.
+const whole = document.visibilityState === 'hidden' || isReturnVisit() || !matchMedia('(max-height: 48em)').matches;
+if (whole) placeWaitingParts();
 setupPickers();
 setupRecipeForm();
 setupSaving();
 load(demo, true);
 openFragmentRecord();
-// Browser tests and the host wait for this mark before they look at the page.
-root.dataset['ready'] = '1';
-if (firstScreenFirst) {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      root.classList.remove('first-screen');
-    }),
-  );
+// Browser tests and the host wait for this mark before they look at the page: it comes once the page is whole.
+const complete = (): void => {
+  placeWaitingParts();
+  document.documentElement.dataset['ready'] = '1';
+};
+if (whole) {
+  complete();
+} else {
+  requestAnimationFrame(() => requestAnimationFrame(complete));
+  document.addEventListener('visibilitychange', complete, { once: true });
 }
 // The first forecast and save should not pay for building the formatters and compiling the forecast.
 let formattersBuilt = false;

@@ -23,11 +23,28 @@ export const state: PageState = {
   products: builtInCatalogue,
 };
 
+/**
+ * The page's elements that match `selector`, also those of the parts of the page that still wait in
+ * their templates (see `placeWaitingParts`).
+ */
+export function pageElements<E extends Element>(selector: string): E[] {
+  return [document, ...Array.from(document.querySelectorAll('template'), (part) => part.content)].flatMap((root) => [...root.querySelectorAll<E>(selector)]);
+}
+
 /** The page's element with this id, of the expected type; a missing one is a fault of the markup. */
 export function element<T extends HTMLElement>(id: string, type: new () => T): T {
-  const found = document.getElementById(id);
+  const [found] = pageElements(`#${id}`);
   if (!(found instanceof type)) throw new Error(`The whisky page has no ${type.name} #${id}`);
   return found;
+}
+
+/**
+ * Puts every part of the page that waits in a template in its place. The parts below a phone's first
+ * screen wait there so that the first frame neither parses their controls into the form nor lays
+ * them out; the script fills and wires them where they wait.
+ */
+export function placeWaitingParts(): void {
+  for (const part of document.querySelectorAll('template')) part.replaceWith(part.content);
 }
 
 /** Shows a message in the status line, or hides the line for the empty text. */

@@ -4,7 +4,7 @@
  */
 import { hasHostChannel, postToHost, type WhiskyCatalogUpdate } from '../lib/host-bridge';
 import { type DoseRange, generalYeastHint, type ProductEntry, type ProductKind, yeastNotes } from '../lib/whisky-catalogue';
-import { element, state } from './page-state';
+import { element, pageElements, state } from './page-state';
 import { chosenValue, CUSTOM_YEAST, mergedList, productById, productList, productOptions, type YeastView } from './picker-rules';
 
 const choice = (kind: ProductKind) => element(kind === 'malt' ? 'maltId' : 'yeast', HTMLSelectElement);
@@ -89,26 +89,20 @@ function updateProducts(catalog: WhiskyCatalogUpdate | null | undefined, online:
 /** Wires the pickers and the shop links, and offers the host its update function. */
 export function setupPickers(): void {
   const shop = hasHostChannel('BrivelWhiskyShop');
-  search('malt').addEventListener('input', () => {
-    renderProducts('malt');
-  });
-  search('yeast').addEventListener('input', () => {
-    renderProducts('yeast');
-  });
+  for (const kind of ['malt', 'yeast'] as const) {
+    search(kind).addEventListener('input', () => {
+      renderProducts(kind);
+    });
+    choice(kind).addEventListener('change', kind === 'malt' ? updateMalt : updateYeast);
+    element(`open-${kind}`, HTMLButtonElement).addEventListener('click', () => {
+      const product = selected(kind);
+      if (product) postToHost('BrivelWhiskyShop', product.path);
+    });
+  }
   element('yeast-filter', HTMLSelectElement).addEventListener('change', () => {
     renderProducts('yeast');
   });
-  choice('malt').addEventListener('change', updateMalt);
-  choice('yeast').addEventListener('change', updateYeast);
-  element('open-malt', HTMLButtonElement).addEventListener('click', () => {
-    const malt = selected('malt');
-    if (malt) postToHost('BrivelWhiskyShop', malt.path);
-  });
-  element('open-yeast', HTMLButtonElement).addEventListener('click', () => {
-    const yeast = selected('yeast');
-    if (yeast) postToHost('BrivelWhiskyShop', yeast.path);
-  });
-  for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-shop]')) {
+  for (const button of pageElements<HTMLButtonElement>('button[data-shop]')) {
     button.hidden = !shop;
     button.addEventListener('click', () => {
       postToHost('BrivelWhiskyShop', button.dataset['shop'] ?? '');

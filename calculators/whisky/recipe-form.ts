@@ -5,7 +5,7 @@
 import type { SavedValues } from '../lib/calculation-storage';
 import { calculate, calculatorByKind, CalculationError } from '../lib/engine';
 import { el } from '../shared/dom';
-import { element, messageOf, showStatus, state } from './page-state';
+import { element, messageOf, pageElements, showStatus, state } from './page-state';
 import { CUSTOM_YEAST } from './picker-rules';
 import { clearSearches, renderProducts, selected, selectedDose, updateMalt, updateYeast } from './pickers';
 import {
@@ -39,7 +39,7 @@ const controls = new Map<WhiskyTextKey, Control>();
 function control(key: WhiskyTextKey): Control {
   const known = controls.get(key);
   if (known) return known;
-  const found = form().elements.namedItem(key);
+  const [found] = pageElements(`[name=${key}]`);
   if (!(found instanceof HTMLInputElement || found instanceof HTMLSelectElement || found instanceof HTMLTextAreaElement)) {
     throw new Error(`The recipe form has no field ${key}`);
   }
@@ -47,8 +47,10 @@ function control(key: WhiskyTextKey): Control {
   return found;
 }
 
+const modeNote = () => element('mode-note', HTMLParagraphElement);
+/** The note under the mode buttons: the example's as the page's markup opens with it, and an own recipe's. */
 const MODE_NOTES = Object.freeze({
-  example: 'Пример для проверки интерфейса. Все поля можно менять.',
+  example: modeNote().textContent,
   own: 'Введите параметры своего сырья и процесса.',
 });
 
@@ -105,7 +107,7 @@ export function load(values: SavedValues, example: boolean): void {
   scaleBox().checked = typeof values.scale === 'boolean' ? values.scale : true;
   element('example', HTMLButtonElement).setAttribute('aria-pressed', String(example));
   element('custom', HTMLButtonElement).setAttribute('aria-pressed', String(!example));
-  element('mode-note', HTMLParagraphElement).textContent = example ? MODE_NOTES.example : MODE_NOTES.own;
+  modeNote().textContent = example ? MODE_NOTES.example : MODE_NOTES.own;
   updateMalt();
   updateYeast();
   updateHints();

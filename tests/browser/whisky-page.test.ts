@@ -572,6 +572,33 @@ describe('whisky page layout and keyboard', () => {
     expect(tab.allProblems()).toEqual([]);
   });
 
+  it.each([
+    { name: 'it is hidden when its script runs', hidden: true, height: 740 },
+    { name: 'it is hidden or shown before its second frame', hidden: false, height: 740 },
+    { name: 'its screen is taller than a phone\'s', hidden: false, height: 1280 },
+  ])('is whole without drawing a frame when $name', async ({ hidden, height }) => {
+    const tab = await openTab();
+    const { page } = tab;
+    await page.setViewportSize({ width: 800, height });
+    // A page in a hidden view is given no frames.
+    await page.addInitScript(
+      `window.requestAnimationFrame = () => 0;${hidden ? " Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });" : ''}`,
+    );
+    await page.goto(`${baseUrl}/whisky/`);
+    if (height === 740 && !hidden) {
+      expect(await page.evaluate(() => document.documentElement.dataset['ready'])).toBeUndefined();
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    }
+    await page.waitForFunction(() => document.documentElement.dataset['ready'] === '1', undefined, { polling: 50 });
+    expect(await page.locator('template').count()).toBe(0);
+    expect(await field(page, 'Масса зерна, кг').inputValue()).toBe('5');
+    expect(await field(page, 'Вариант').evaluate((choice) => (choice as HTMLSelectElement).options.length)).toBe(13);
+    expect(await page.locator('#barrel-hint').textContent()).toBe(
+      'Для выдержки сравните дуб после бурбона и дуб после хереса. Запишите дату закладки и отмечайте изменения на дегустациях.',
+    );
+    expect(tab.allProblems()).toEqual([]);
+  });
+
   it('names every recipe value by a labelled form control', async () => {
     const { page } = await openWhisky();
     const unlabelled = await page.locator('#recipe').evaluate((form) =>
