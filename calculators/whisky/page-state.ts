@@ -23,17 +23,17 @@ export const state: PageState = {
   products: builtInCatalogue,
 };
 
-/**
- * The page's elements that match `selector`, also those of the parts of the page that still wait in
- * their templates (see `placeWaitingParts`).
- */
+/** The contents of the templates in which parts of the page still wait (see `placeWaitingParts`). */
+const waitingParts = () => Array.from(document.querySelectorAll('template'), (part) => part.content);
+
+/** The page's elements that match `selector`, those of the parts still waiting in templates too. */
 export function pageElements<E extends Element>(selector: string): E[] {
-  return [document, ...Array.from(document.querySelectorAll('template'), (part) => part.content)].flatMap((root) => [...root.querySelectorAll<E>(selector)]);
+  return [document, ...waitingParts()].flatMap((root) => [...root.querySelectorAll<E>(selector)]);
 }
 
 /** The page's element with this id, of the expected type; a missing one is a fault of the markup. */
 export function element<T extends HTMLElement>(id: string, type: new () => T): T {
-  const [found] = pageElements(`#${id}`);
+  const found = document.getElementById(id) ?? pageElements(`#${id}`)[0];
   if (!(found instanceof type)) throw new Error(`The whisky page has no ${type.name} #${id}`);
   return found;
 }
