@@ -146,10 +146,22 @@ interface Plot {
   readonly bottom: number;
 }
 
-/** Axes with their grid: marks every `xStep` and `yStep`, numbers beside them, units at the ends. */
-function axes(plot: Plot, x: [number, number, number], y: [number, number, number], xUnit: string, yUnit: string): Mark[] {
-  const [x0, x1, xStep] = x;
-  const [y0, y1, yStep] = y;
+/**
+ * One axis: its range, the step of its grid lines and the step of its numbers, a multiple of the
+ * grid's (the grid's own when left out).
+ */
+type Axis = readonly [from: number, to: number, step: number, numbered?: number];
+
+/** Whether `value` is a whole multiple of `step`, allowing for the sums that led to it. */
+function isMultiple(value: number, step: number): boolean {
+  const ratio = value / step;
+  return Math.abs(ratio - Math.round(ratio)) < 1e-6;
+}
+
+/** Axes with their grid: lines every step, numbers beside every numbered step, units at the ends. */
+function axes(plot: Plot, x: Axis, y: Axis, xUnit: string, yUnit: string): Mark[] {
+  const [x0, x1, xStep, xNumbered = xStep] = x;
+  const [y0, y1, yStep, yNumbered = yStep] = y;
   const sx = scale(x0, x1, plot.left, plot.right);
   const sy = scale(y0, y1, plot.bottom, plot.top);
   const parts: Mark[] = [];
@@ -159,12 +171,12 @@ function axes(plot: Plot, x: [number, number, number], y: [number, number, numbe
   for (let value = Math.ceil(x0 / xStep - 1e-9) * xStep + 0; value <= x1 + 1e-9; value += xStep) {
     const at = sx(value).toFixed(1);
     grid += `M${at} ${plot.top}V${plot.bottom}`;
-    parts.push(text(sx(value), plot.bottom + 14, n(value), 'pic-tick', 'middle'));
+    if (isMultiple(value, xNumbered)) parts.push(text(sx(value), plot.bottom + 14, n(value), 'pic-tick', 'middle'));
   }
   for (let value = Math.ceil(y0 / yStep - 1e-9) * yStep + 0; value <= y1 + 1e-9; value += yStep) {
     const at = sy(value).toFixed(1);
     grid += `M${plot.left} ${at}H${plot.right}`;
-    parts.push(text(plot.left - 4, sy(value) + 4, n(value), 'pic-tick', 'end'));
+    if (isMultiple(value, yNumbered)) parts.push(text(plot.left - 4, sy(value) + 4, n(value), 'pic-tick', 'end'));
   }
   parts.unshift(['path', { d: grid, class: 'pic-grid' }]);
   parts.push(['rect', { x: plot.left, y: plot.top, width: plot.right - plot.left, height: plot.bottom - plot.top, class: 'pic-frame' }]);
@@ -192,7 +204,8 @@ export function boilingPicture(diagram: BoilingDiagram): HTMLElement {
     `Кривая кипения смеси этанола и воды при ${formatNumber(diagram.pressure)} кПа, крепость жидкости от 0 до ${n(diagram.liquidMax)} % об.: ` +
     `жидкость ${n(liquidAbv)} % об. закипает при ${n(temperature)} °C, конденсат её пара — ${n(vapourAbv)} % об.`;
   const parts: Mark[] = [
-    ...axes(CHART, [0, 100, 20], [low, high, yStep], 'крепость, % об.', '°C'),
+    // A number every other grid line: every label is text the phone lays out on every press.
+    ...axes(CHART, [0, 100, 25, 50], [low, high, yStep, 2 * yStep], 'крепость, % об.', '°C'),
     polyline(line(diagram.vapour), 'pic-line pic-vapour'),
     polyline(line(diagram.liquid), 'pic-line pic-liquid'),
     ['line', { x1: sx(liquidAbv), y1: y, x2: sx(vapourAbv), y2: y, class: 'pic-tie' }],
