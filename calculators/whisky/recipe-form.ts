@@ -198,15 +198,20 @@ function forecastOf(values: WhiskyValues): { forecast: WhiskyForecast; lines: Me
   return { forecast: Object.freeze({ results, note: outcome.note, dosage }), lines };
 }
 
+/** Puts the forecast of the recipe as it stands into its card, shown or not; raises the message to show. */
+function fillCard(): { card: HTMLElement; forecast: WhiskyForecast } {
+  const { forecast, lines } = forecastOf(readRecipe());
+  showMetrics(lines);
+  element('result-note', HTMLParagraphElement).textContent = `Оценка по модели зерновой браги. ${forecast.note}`;
+  return { card: element('result', HTMLElement), forecast };
+}
+
 /** Calculates the batch and shows it; a failure is shown in the status line and leaves no forecast. */
 export function runForecast(scrollIntoView: boolean): void {
   invalidate();
   try {
-    const { forecast, lines } = forecastOf(readRecipe());
-    showMetrics(lines);
-    element('result-note', HTMLParagraphElement).textContent = `Оценка по модели зерновой браги. ${forecast.note}`;
+    const { card, forecast } = fillCard();
     state.forecast = forecast;
-    const card = element('result', HTMLElement);
     card.hidden = false;
     // Scrolled at the next frame, so that the press lays the page out once, not twice.
     if (scrollIntoView) requestAnimationFrame(() => {
@@ -219,12 +224,17 @@ export function runForecast(scrollIntoView: boolean): void {
 
 /**
  * Works out the recipe as it stands without showing it, so that the first press finds the
- * forecast's code compiled. Changes nothing seen or stored; a recipe that cannot be forecast
- * prepares nothing.
+ * forecast's code compiled and its card laid out: while no forecast is shown, the forecast goes
+ * into the hidden card, which from then on is laid out out of sight and out of reach (see the
+ * style sheet). Changes nothing seen or stored; a recipe that cannot be forecast prepares nothing.
  */
 export function prepareForecast(): void {
+  if (state.forecast) return;
   try {
-    for (const [caption, value] of forecastOf(readRecipe()).lines) metricRow(caption, value);
+    const { card } = fillCard();
+    card.classList.add('prepared');
+    // Laid out now, in idle time, rather than by the frame after it or by the press.
+    card.getBoundingClientRect();
   } catch {
     // The press will show the message.
   }

@@ -94,6 +94,39 @@ describe('whisky page forecast', () => {
   });
 
   it.each([
+    { name: 'a phone', width: 360, height: 740 },
+    { name: 'a 320 px screen', width: 320, height: 640 },
+  ])('lays the forecast card out ahead of the first press on $name without anyone seeing, reaching or scrolling to it', async ({ width, height }) => {
+    const tab = await openWhisky();
+    const { page } = tab;
+    await page.setViewportSize({ width, height });
+    await page.locator('#result.prepared').waitFor({ state: 'attached' });
+    const unseen = await page.evaluate(() => {
+      const card = document.getElementById('result') as HTMLElement;
+      window.scrollTo(0, card.getBoundingClientRect().top + scrollY);
+      const box = card.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.height, innerHeight) / 2);
+      const height = document.documentElement.scrollHeight;
+      card.classList.remove('prepared');
+      const heightUnprepared = document.documentElement.scrollHeight;
+      card.classList.add('prepared');
+      return { hidden: card.hidden, laidOut: box.height > 0, hitInside: card.contains(hit), sameHeight: height === heightUnprepared };
+    });
+    expect(unseen).toEqual({ hidden: true, laidOut: true, hitInside: false, sameHeight: true });
+    expect(await page.locator('#result').isVisible()).toBe(false);
+    expect(await page.locator('main').ariaSnapshot()).not.toMatch(/Прогноз партии|Сохранить|Оценка крепости/);
+    await page.getByRole('button', { name: 'Рассчитать партию' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('SUMMARY');
+
+    await forecast(page);
+    expect(await metricRows(page)).toEqual(DEMO_ROWS);
+    expect(await page.locator('#result-note').textContent()).toBe(DEMO_NOTE);
+    await expect.poll(() => page.getByRole('button', { name: 'Сохранить в «Мои расчёты»' }).isVisible()).toBe(true);
+    expect(tab.allProblems()).toEqual([]);
+  });
+
+  it.each([
     { name: 'starch above 100', label: 'Крахмал, %', text: '120', message: 'Проверьте поле «Крахмал в зерне, %»' },
     { name: 'grain that is no number', label: 'Масса зерна, кг', text: '5 кг', message: 'Проверьте поле «Зерно, кг»' },
     { name: 'efficiency below 0', label: 'Эффективность, %', text: '-1', message: 'Проверьте поле «Общий выход, %»' },
