@@ -3,46 +3,52 @@
  * recipe, then opens the saved recipe that the location fragment names.
  */
 import './style.css';
+import { hasHostChannel } from '../lib/host-bridge';
 import { formatDate, formatTwoDecimals } from '../shared/format';
 import { prepareWhenIdle } from '../shared/idle';
 import { isReturnVisit } from '../shared/return-visit';
-import { placeWaitingParts } from './page-state';
+import { element, placeWaitingParts } from './page-state';
 import { setupPickers } from './pickers';
 import { load, prepareForecast, setupRecipeForm } from './recipe-form';
 import { demo } from './recipe-rules';
 import { openFragmentRecord, setupSaving } from './recipe-saving';
 
-// On a phone's screen the first frame draws what it shows: the parts below it wait in templates,
-// filled and wired where they wait, and are put in place at the next frame. A taller screen, a
-// reload or a step back (so that the browser can put the scroll position back) and a hidden page
-// (which draws no frames) have the page whole at once.
-const whole = document.visibilityState === 'hidden' || isReturnVisit() || !matchMedia('(max-height: 48em)').matches;
-if (whole) placeWaitingParts();
-setupPickers();
-setupRecipeForm();
-setupSaving();
-load(demo, true);
-openFragmentRecord();
-// Browser tests and the host wait for this mark before they look at the page: it comes once the page is whole.
-const complete = (): void => {
+const root = document.documentElement;
+
+/** Puts the later parts in place, wires the page, loads the recipe and marks the page ready. */
+function start(): void {
+  if (root.dataset['ready'] === '1') return;
   placeWaitingParts();
-  document.documentElement.dataset['ready'] = '1';
-};
-if (whole) {
-  complete();
-} else {
-  requestAnimationFrame(() => requestAnimationFrame(complete));
-  document.addEventListener('visibilitychange', complete, { once: true });
+  setupPickers();
+  setupRecipeForm();
+  setupSaving();
+  load(demo, true);
+  openFragmentRecord();
+  // Browser tests and the host wait for this mark before they look at the page.
+  root.dataset['ready'] = '1';
+  // The first forecast and save should not pay for building the formatters and compiling the forecast.
+  let formattersBuilt = false;
+  prepareWhenIdle((more) => {
+    if (!formattersBuilt) {
+      formatTwoDecimals(0);
+      formatDate(0);
+      formattersBuilt = true;
+      if (!more()) return false;
+    }
+    prepareForecast();
+    return true;
+  });
 }
-// The first forecast and save should not pay for building the formatters and compiling the forecast.
-let formattersBuilt = false;
-prepareWhenIdle((more) => {
-  if (!formattersBuilt) {
-    formatTwoDecimals(0);
-    formatDate(0);
-    formattersBuilt = true;
-    if (!more()) return false;
-  }
-  prepareForecast();
-  return true;
-});
+
+// On a phone's screen the first frame shows the demonstration's first screen as the markup holds it,
+// with the shop's link to its malt where the host has the shop; the parts below it wait in
+// templates, and the page is put together at the next frame. A taller screen, a saved recipe, a
+// reload or a step back (so that the browser can put the scroll position back) and a hidden page
+// (which draws no frames) start at once.
+if (document.visibilityState === 'hidden' || location.hash !== '' || isReturnVisit() || !matchMedia('(max-height: 48em)').matches) {
+  start();
+} else {
+  element('open-malt', HTMLButtonElement).hidden = !hasHostChannel('BrivelWhiskyShop');
+  requestAnimationFrame(() => requestAnimationFrame(start));
+  document.addEventListener('visibilitychange', start, { once: true });
+}

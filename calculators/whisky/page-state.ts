@@ -23,17 +23,9 @@ export const state: PageState = {
   products: builtInCatalogue,
 };
 
-/** The contents of the templates in which parts of the page still wait (see `placeWaitingParts`). */
-const waitingParts = () => Array.from(document.querySelectorAll('template'), (part) => part.content);
-
-/** The page's elements that match `selector`, those of the parts still waiting in templates too. */
-export function pageElements<E extends Element>(selector: string): E[] {
-  return [document, ...waitingParts()].flatMap((root) => [...root.querySelectorAll<E>(selector)]);
-}
-
 /** The page's element with this id, of the expected type; a missing one is a fault of the markup. */
 export function element<T extends HTMLElement>(id: string, type: new () => T): T {
-  const found = document.getElementById(id) ?? pageElements(`#${id}`)[0];
+  const found = document.getElementById(id);
   if (!(found instanceof type)) throw new Error(`The whisky page has no ${type.name} #${id}`);
   return found;
 }
@@ -41,7 +33,7 @@ export function element<T extends HTMLElement>(id: string, type: new () => T): T
 /**
  * Puts every part of the page that waits in a template in its place. The parts below a phone's first
  * screen wait there so that the first frame neither parses their controls into the form nor lays
- * them out; the script fills and wires them where they wait.
+ * them out.
  */
 export function placeWaitingParts(): void {
   for (const part of document.querySelectorAll('template')) part.replaceWith(part.content);

@@ -4,7 +4,7 @@
  */
 import { hasHostChannel, postToHost, type WhiskyCatalogUpdate } from '../lib/host-bridge';
 import { type DoseRange, generalYeastHint, type ProductEntry, type ProductKind, yeastNotes } from '../lib/whisky-catalogue';
-import { element, pageElements, state } from './page-state';
+import { element, state } from './page-state';
 import { chosenValue, CUSTOM_YEAST, mergedList, productById, productList, productOptions, type YeastView } from './picker-rules';
 
 const choice = (kind: ProductKind) => element(kind === 'malt' ? 'maltId' : 'yeast', HTMLSelectElement);
@@ -102,7 +102,7 @@ export function setupPickers(): void {
   element('yeast-filter', HTMLSelectElement).addEventListener('change', () => {
     renderProducts('yeast');
   });
-  for (const button of pageElements<HTMLButtonElement>('button[data-shop]')) {
+  for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-shop]')) {
     button.hidden = !shop;
     button.addEventListener('click', () => {
       postToHost('BrivelWhiskyShop', button.dataset['shop'] ?? '');

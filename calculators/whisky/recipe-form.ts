@@ -5,7 +5,7 @@
 import type { SavedValues } from '../lib/calculation-storage';
 import { calculate, calculatorByKind, CalculationError } from '../lib/engine';
 import { el } from '../shared/dom';
-import { element, messageOf, pageElements, showStatus, state } from './page-state';
+import { element, messageOf, showStatus, state } from './page-state';
 import { CUSTOM_YEAST } from './picker-rules';
 import { clearSearches, renderProducts, selected, selectedDose, updateMalt, updateYeast } from './pickers';
 import {
@@ -39,7 +39,7 @@ const controls = new Map<WhiskyTextKey, Control>();
 function control(key: WhiskyTextKey): Control {
   const known = controls.get(key);
   if (known) return known;
-  const [found] = pageElements(`[name=${key}]`);
+  const found = form().elements.namedItem(key);
   if (!(found instanceof HTMLInputElement || found instanceof HTMLSelectElement || found instanceof HTMLTextAreaElement)) {
     throw new Error(`The recipe form has no field ${key}`);
   }

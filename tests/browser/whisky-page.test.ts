@@ -632,6 +632,40 @@ describe('whisky page layout and keyboard', () => {
     expect(tab.allProblems()).toEqual([]);
   });
 
+  it.each([
+    { name: 'with the shop', shop: true, options: {} },
+    { name: 'without the shop', shop: false, options: { withoutChannels: ['BrivelWhiskyShop'] } },
+  ])('draws the first screen from its markup just as the loaded demonstration shows it, $name', async ({ shop, options }) => {
+    const tab = await openTab();
+    const { page } = tab;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await installSubstituteHost(page, options);
+    // No frames: the page stays as its first frame shows it until it is told to go on.
+    await page.addInitScript('window.requestAnimationFrame = () => 0;');
+    await page.goto(`${baseUrl}/whisky/`);
+    const firstScreen = () =>
+      page.evaluate(() => {
+        const shown = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
+        return {
+          title: (document.getElementById('title') as HTMLInputElement).value,
+          style: (document.getElementById('style') as HTMLSelectElement).value,
+          hint: shown('style-hint') ? document.getElementById('style-hint')?.textContent : null,
+          note: document.getElementById('mode-note')?.textContent,
+          example: document.getElementById('example')?.getAttribute('aria-pressed'),
+          ownMalt: shown('own-malt-field'),
+          maltLink: shown('open-malt'),
+        };
+      });
+    const drawn = await firstScreen();
+    expect(await page.evaluate(() => document.documentElement.dataset['ready'])).toBeUndefined();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForFunction(() => document.documentElement.dataset['ready'] === '1', undefined, { polling: 50 });
+    expect(await firstScreen()).toEqual(drawn);
+    expect(drawn.title).toBe('Ячменная пробная партия');
+    expect(drawn.maltLink).toBe(shop);
+    expect(tab.allProblems()).toEqual([]);
+  });
+
   it('names every recipe value by a labelled form control', async () => {
     const { page } = await openWhisky();
     const unlabelled = await page.locator('#recipe').evaluate((form) =>
