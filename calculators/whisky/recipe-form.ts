@@ -202,7 +202,10 @@ function forecastOf(values: WhiskyValues): { forecast: WhiskyForecast; lines: Me
 function fillCard(): { card: HTMLElement; forecast: WhiskyForecast } {
   const { forecast, lines } = forecastOf(readRecipe());
   showMetrics(lines);
-  element('result-note', HTMLParagraphElement).textContent = `Оценка по модели зерновой браги. ${forecast.note}`;
+  // An unchanged note keeps its text node, so that it is not laid out again.
+  const note = element('result-note', HTMLParagraphElement);
+  const text = `Оценка по модели зерновой браги. ${forecast.note}`;
+  if (note.textContent !== text) note.textContent = text;
   return { card: element('result', HTMLElement), forecast };
 }
 
