@@ -71,17 +71,23 @@ export function drawFigures(recipe: TinctureRecipe, name: string): void {
 const PREPARATION_RUNS = 30;
 
 /**
+ * Runs in one idle callback: a long idle period is not filled at once, so that a keystroke, a tap or
+ * a navigation arriving meanwhile waits for a fraction of a millisecond at most.
+ */
+const RUNS_AT_A_TIME = 3;
+
+/**
  * Works out the figures of `read()` again and again in idle time and drops them, so that the first
  * keystroke finds their code compiled; it writes nothing to the page or to storage.
  */
 export function prepareFigures(read: () => { readonly recipe: TinctureRecipe; readonly name: string }): void {
   let runs = 0;
   prepareWhenIdle((more) => {
-    do {
+    for (let slice = 0; slice < RUNS_AT_A_TIME && runs < PREPARATION_RUNS && more(); slice += 1) {
       const { recipe, name } = read();
       figureTexts(recipe, name);
       runs += 1;
-    } while (runs < PREPARATION_RUNS && more());
+    }
     return runs >= PREPARATION_RUNS;
   });
 }
