@@ -26,28 +26,29 @@ function howCounted(kind: string, text: string): HTMLElement {
   return how;
 }
 
-/** Whether "Как считали" of a kind came out on the screen the last time: a press of the same form lands the same way. */
+/** Whether a part came out on the screen the last time, by kind and part: a press of the same form lands the same way. */
 const seenLast = new Map<string, boolean>();
 
 /**
- * "Как считали" that lies below the screen is drawn a frame later, so a press pays for what is seen:
- * until then it stands as a closed box of its own height, the page keeping its length. Whether it lies
- * below is read at the next frame, once the press has laid the page out and scrolled; where it came
- * out on the screen last time it is drawn at once, as waiting would only cost that frame a second pass.
+ * A part that lies below the screen ("Как считали", a picture's legend) is drawn a frame later, so a
+ * press pays for what is seen: until then it stands as a box of its own height, the page keeping its
+ * length. Whether it lies below is read at the next frame, once the press has laid the page out and
+ * scrolled; where it came out on the screen last time it is drawn at once, as waiting would only cost
+ * that frame a second pass.
  */
-function drawWhenNear(kind: string, how: HTMLElement): void {
-  const waiting = seenLast.get(kind) !== true;
+function drawWhenNear(part: string, node: Element): void {
+  const waiting = seenLast.get(part) !== true;
   // Kept nodes may still wait from a result that went before its frame came.
-  how.classList.toggle('answer-later', waiting);
+  node.classList.toggle('answer-later', waiting);
   requestAnimationFrame(() => {
-    if (!how.isConnected) return;
-    const seen = how.getBoundingClientRect().top < innerHeight;
-    seenLast.set(kind, seen);
+    if (!node.isConnected) return;
+    const seen = node.getBoundingClientRect().top < innerHeight;
+    seenLast.set(part, seen);
     if (!waiting) return;
-    if (seen) how.classList.remove('answer-later');
+    if (seen) node.classList.remove('answer-later');
     else
       requestAnimationFrame(() => {
-        how.classList.remove('answer-later');
+        node.classList.remove('answer-later');
       });
   });
 }
@@ -63,8 +64,10 @@ function pictureOf(...request: Parameters<typeof answerPicture>): HTMLElement | 
 
 const drawExtras: AnswerExtras = ({ kind, values, outcome }) => {
   const picture = pictureOf(kind, values, outcome);
+  const legend = picture?.querySelector('.answer-legend');
+  if (legend) drawWhenNear(`${kind} legend`, legend);
   const how = howCounted(kind, explanations[kind]);
-  drawWhenNear(kind, how);
+  drawWhenNear(`${kind} how`, how);
   return picture ? [picture, how] : [how];
 };
 

@@ -176,6 +176,8 @@ describe('pictures of the answer', () => {
     const drawn = async (page: Page): Promise<string> => {
       await compute(page);
       await page.getByRole('img').waitFor();
+      // Parts below the screen come a frame later; what is compared is the picture once drawn.
+      await page.waitForFunction(() => document.querySelector('.answer-later') === null);
       return page.locator('.answer-picture').evaluate((figure) =>
         [figure, ...figure.querySelectorAll('*')]
           .map((node) => {
@@ -251,20 +253,25 @@ describe('"Как считали"', () => {
     await howCounted(page).waitFor({ state: 'visible' });
   });
 
-  it('below the screen comes a frame after the press, the page keeping its length and place', async () => {
-    const { page } = await openApp('#calc-33');
+  it.each([
+    { name: '"Как считали" of the boiling curve', fragment: '#calc-33', button: 'Рассчитать', fill: [], part: '.answer-how' },
+    { name: 'the legend of the SO₂ curve', fragment: '#wine-so2', button: 'Посчитать', fill: [['Измеренный свободный SO₂, мг/л', '12']], part: '.answer-legend' },
+  ] as const)('below the screen, $name comes a frame after the press, the page keeping its length and place', async ({ fragment, button, fill, part }) => {
+    const { page } = await openApp(fragment);
     await page.setViewportSize({ width: 360, height: 740 });
-    await compute(page);
+    for (const [label, text] of fill) await field(page, label).fill(text);
+    await compute(page, button);
     await howCounted(page).waitFor();
     const seen = await page.evaluate(
-      () =>
+      ([caption, selector]) =>
         new Promise<{ pressed: number[]; drawn: number[]; waited: boolean; shown: boolean }>((done) => {
-          const button = [...document.querySelectorAll('button')].find((one) => one.textContent === 'Рассчитать');
+          const pressButton = [...document.querySelectorAll('button')].find((one) => one.textContent === caption);
           const where = () => [document.documentElement.scrollHeight, window.scrollY];
-          button?.click();
-          const summary = () => document.querySelector('.answer-how summary');
+          pressButton?.click();
+          // The legend's items, or the summary of "Как считали": what a person would see.
+          const shown = () => document.querySelector(`${selector} > *`);
           const pressed = where();
-          const waited = summary()?.checkVisibility() === false;
+          const waited = shown()?.checkVisibility() === false;
           const after = (frames: number, then: () => void): void => {
             requestAnimationFrame(() => {
               if (frames > 1) after(frames - 1, then);
@@ -272,11 +279,12 @@ describe('"Как считали"', () => {
             });
           };
           after(3, () => {
-            done({ pressed, drawn: where(), waited, shown: summary()?.checkVisibility() === true });
+            done({ pressed, drawn: where(), waited, shown: shown()?.checkVisibility() === true });
           });
         }),
+      [button, part] as const,
     );
-    expect(((await howCounted(page).boundingBox())?.y ?? 0) >= 740).toBe(true);
+    expect(((await page.locator(part).boundingBox())?.y ?? 0) >= 740).toBe(true);
     expect(seen.waited).toBe(true);
     expect(seen.shown).toBe(true);
     expect(seen.drawn).toEqual(seen.pressed);
