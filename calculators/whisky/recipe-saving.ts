@@ -8,46 +8,42 @@ import { hasHostChannel, postToHost } from '../lib/host-bridge';
 import { formatDate } from '../shared/format';
 import { element, messageOf, showStatus, state } from './page-state';
 import { load, readRecipe, runForecast } from './recipe-form';
-import { shareText } from './recipe-rules';
+import { shareText, type WhiskyForecast, type WhiskyValues } from './recipe-rules';
 
 /** The slug of a whisky recipe in the journal. */
 export const WHISKY_SLUG = 'whisky';
 
 const NOT_FOUND = 'Сохранённый рецепт не найден.';
 
-/** Save and share need a forecast and a form the platform accepts (it then points at the field). */
-function readyToHandOut(): boolean {
-  return state.forecast !== undefined && element('recipe', HTMLFormElement).reportValidity();
-}
-
-function save(): void {
+/**
+ * Hands the recipe and its forecast to `action`, as save and share do: only with a forecast and a
+ * form the platform accepts (it then points at the field); a failure is shown in the status line.
+ */
+function handOut(action: (values: WhiskyValues, forecast: WhiskyForecast) => void): void {
   const forecast = state.forecast;
-  if (!forecast || !readyToHandOut()) return;
+  if (!forecast || !element('recipe', HTMLFormElement).reportValidity()) return;
   try {
-    const values = readRecipe();
-    const record = saveJournalRecord({
-      edited: state.record,
-      newId: newWhiskyRecordId,
-      slug: WHISKY_SLUG,
-      title: values.title,
-      values: { ...values },
-      stages: [forecast],
-    });
-    state.record = record;
-    showStatus(`Рецепт сохранён в «Мои расчёты» · ${formatDate(record.createdAt ?? record.updatedAt)}`);
+    action(readRecipe(), forecast);
   } catch (error) {
     showStatus(messageOf(error));
   }
 }
 
-function share(): void {
-  const forecast = state.forecast;
-  if (!forecast || !readyToHandOut()) return;
-  try {
-    postToHost('BrivelRecipeShare', shareText(readRecipe(), forecast));
-  } catch (error) {
-    showStatus(messageOf(error));
-  }
+function save(values: WhiskyValues, forecast: WhiskyForecast): void {
+  const record = saveJournalRecord({
+    edited: state.record,
+    newId: newWhiskyRecordId,
+    slug: WHISKY_SLUG,
+    title: values.title,
+    values: { ...values },
+    stages: [forecast],
+  });
+  state.record = record;
+  showStatus(`Рецепт сохранён в «Мои расчёты» · ${formatDate(record.createdAt ?? record.updatedAt)}`);
+}
+
+function share(values: WhiskyValues, forecast: WhiskyForecast): void {
+  postToHost('BrivelRecipeShare', shareText(values, forecast));
 }
 
 /** The record the fragment names; raises the message to show when there is none. */
@@ -85,8 +81,12 @@ export function openFragmentRecord(): void {
 
 /** Wires save and share; the share button shows only when the host takes recipes. */
 export function setupSaving(): void {
-  element('save', HTMLButtonElement).addEventListener('click', save);
+  element('save', HTMLButtonElement).addEventListener('click', () => {
+    handOut(save);
+  });
   const shareButton = element('share', HTMLButtonElement);
   shareButton.hidden = !hasHostChannel('BrivelRecipeShare');
-  shareButton.addEventListener('click', share);
+  shareButton.addEventListener('click', () => {
+    handOut(share);
+  });
 }
