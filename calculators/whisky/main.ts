@@ -40,6 +40,14 @@ function start(): void {
   });
 }
 
+// The host may send its catalogue as soon as the script has run, before the parts that hold the
+// pickers are in place: the page is then put together at once to take it (start() hands the name
+// over to the pickers' own function).
+window.BrivelUpdateWhiskyProducts = (catalog, online) => {
+  start();
+  window.BrivelUpdateWhiskyProducts?.(catalog, online);
+};
+
 // On a phone's screen the first frame shows the demonstration's first screen as the markup holds it,
 // with the shop's link to its malt where the host has the shop; the parts below it wait in
 // templates, and the page is put together at the next frame. A taller screen, a saved recipe, a

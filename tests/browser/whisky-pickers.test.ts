@@ -175,6 +175,30 @@ describe('host update of the product lists', () => {
   const HOST_MALTS = [product('601', 'Солод пильзенский «Курский», 1 кг', 'Солод'), product('700', 'Солод новинка', 'Солод', false)];
   const HOST_YEASTS = [product('631', 'Дрожжи SafSpirit D-53 (свежая партия)', 'Спиртовые'), product('595', 'Подкормка', 'Спиртовые')];
 
+  it('takes a catalogue the host sends as soon as the script has run, before a phone’s page is put together', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await installSubstituteHost(page);
+    // The page's deferred script has run when DOMContentLoaded comes; the parts below the first screen still wait.
+    await page.addInitScript(
+      ([catalog]) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const waiting = document.querySelectorAll('template').length;
+          window.BrivelUpdateWhiskyProducts?.(catalog, true);
+          document.documentElement.dataset['waitingAtUpdate'] = String(waiting);
+        });
+      },
+      [{ malt: HOST_MALTS, yeast: HOST_YEASTS }] as const,
+    );
+    await openPage(page, `${baseUrl}/whisky/`);
+    expect(Number(await page.evaluate(() => document.documentElement.dataset['waitingAtUpdate']))).toBeGreaterThan(0);
+    expect(await values(page, 'Солод из каталога')).toEqual(['', '601', '700', '655']);
+    expect(await values(page, 'Вариант')).toEqual(['', 'custom', '631']);
+    expect(await page.evaluate(() => document.body.dataset['catalogSource'])).toBe('bitrix');
+    expect(tab.allProblems()).toEqual([]);
+  });
+
   it('keeps a selected malt the host no longer lists, until another is chosen', async () => {
     const { page } = await openWhisky();
     await page.getByRole('button', { name: 'Рассчитать партию' }).click();
