@@ -142,7 +142,15 @@ export function tileTitle(entry: AppCalculator): string {
   return tileTitles[entry.slug] ?? entry.name;
 }
 
+/** The list's entries by slug, the first of each, made when first asked for: the journal asks once a card. */
+let entriesBySlug: ReadonlyMap<string, AppCalculator> | undefined;
+
 /** The list entry with that slug (the alias has none). */
 export function appCalculatorBySlug(slug: string): AppCalculator | undefined {
-  return appCalculators.find((entry) => entry.slug === slug);
+  if (!entriesBySlug) {
+    const bySlug = new Map<string, AppCalculator>();
+    for (const entry of appCalculators) if (!bySlug.has(entry.slug)) bySlug.set(entry.slug, entry);
+    entriesBySlug = bySlug;
+  }
+  return entriesBySlug.get(slug);
 }

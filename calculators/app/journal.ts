@@ -11,7 +11,7 @@ import { el, replaceChildren } from '../shared/dom';
 import { formatDate, formatNumber, warmFormatters, warmFormattersAfterPaint } from '../shared/format';
 import { prepareWhenIdle } from '../shared/idle';
 import { shownTitle } from '../shared/title';
-import { type AppCalculator, appCalculators, isWineEntry } from './app-list';
+import { appCalculatorBySlug, isWineEntry } from './app-list';
 import { JOURNAL, navigate, openCategories, type Route, toolRoute, WINE_JOURNAL } from './navigation';
 import { focusScreenHeading, setScreenTitle, showScreen } from './screens';
 import './journal.css';
@@ -87,25 +87,13 @@ let drawing: Drawing | undefined;
 /** Raised for a record the journal cannot show; the whole list then gives way to one message. */
 class UnshownRecord extends Error {}
 
-/** The page's list by slug, the first entry of each slug, made when first asked for. */
-let calculatorsBySlug: ReadonlyMap<string, AppCalculator> | undefined;
-
-function appCalculator(slug: string): AppCalculator | undefined {
-  if (!calculatorsBySlug) {
-    const bySlug = new Map<string, AppCalculator>();
-    for (const entry of appCalculators) if (!bySlug.has(entry.slug)) bySlug.set(entry.slug, entry);
-    calculatorsBySlug = bySlug;
-  }
-  return calculatorsBySlug.get(slug);
-}
-
 /** The name a record's calculator goes by on this page; undefined when the slug names none. */
 function calculatorName(slug: string): string | undefined {
-  return slug === WHISKY_SLUG ? WHISKY_NAME : appCalculator(slug)?.name;
+  return slug === WHISKY_SLUG ? WHISKY_NAME : appCalculatorBySlug(slug)?.name;
 }
 
 function belongsToWine(slug: string): boolean {
-  const entry = appCalculator(slug);
+  const entry = appCalculatorBySlug(slug);
   return entry !== undefined && isWineEntry(entry);
 }
 
