@@ -15,7 +15,7 @@ import { currentMethod, fieldValues, nameInput, readRecipe, setFieldValues, setM
 import { localTextStorage, openRecipeStore, snapshotItems, snapshotValues, type TinctureSnapshot } from './recipe-store';
 import { recipeText } from './recipe-text';
 import { setupSavedRecipes } from './saved-recipes';
-import { isReturnVisit } from '../shared/return-visit';
+import { placeWaitingParts, startAfterFirstFrame } from '../shared/later-parts';
 import type { TinctureIngredient } from './tincture-model';
 
 function recompute(): void {
@@ -34,9 +34,8 @@ function capture(): TinctureSnapshot {
 /** Puts the later parts in place, wires every region, draws the figures and marks the page ready. */
 function start(): void {
   if (document.documentElement.dataset['ready'] === '1') return;
-  // Each part the first screen does not need waits in a template in its own place; the browser
-  // neither lays it out nor looks over its fields before it is put there.
-  for (const part of document.querySelectorAll<HTMLTemplateElement>('#bn-tincture template')) part.replaceWith(part.content);
+  // Each part the first screen does not need waits in a template in its own place.
+  placeWaitingParts(byId('bn-tincture', HTMLElement));
   setupCatalogForm(added);
   setupOwnForm(added);
   setupIngredientList(recompute);
@@ -62,11 +61,5 @@ function start(): void {
 }
 
 // The first frame, drawn once this script has run, shows the first screen alone as the markup holds
-// it: nothing on it needs the script. The rest is set up and drawn at the next frame. A hidden page
-// draws no frames at all, so it starts at once, or as soon as it is hidden or shown before then; so
-// does a reload or a step back, so that the browser can put the scroll position back on the whole page.
-if (document.visibilityState === 'hidden' || isReturnVisit()) start();
-else {
-  requestAnimationFrame(() => requestAnimationFrame(start));
-  document.addEventListener('visibilitychange', start, { once: true });
-}
+// it: nothing on it needs the script. The rest is set up and drawn at the next frame.
+startAfterFirstFrame(start);

@@ -6,8 +6,8 @@ import './style.css';
 import { hasHostChannel } from '../lib/host-bridge';
 import { formatDate, formatTwoDecimals } from '../shared/format';
 import { prepareWhenIdle } from '../shared/idle';
-import { isReturnVisit } from '../shared/return-visit';
-import { element, placeWaitingParts } from './page-state';
+import { placeWaitingParts, startAfterFirstFrame } from '../shared/later-parts';
+import { element } from './page-state';
 import { setupPickers } from './pickers';
 import { load, prepareForecast, setupRecipeForm } from './recipe-form';
 import { demo } from './recipe-rules';
@@ -18,7 +18,7 @@ const root = document.documentElement;
 /** Puts the later parts in place, wires the page, loads the recipe and marks the page ready. */
 function start(): void {
   if (root.dataset['ready'] === '1') return;
-  placeWaitingParts();
+  placeWaitingParts(document);
   setupPickers();
   setupRecipeForm();
   setupSaving();
@@ -50,13 +50,7 @@ window.BrivelUpdateWhiskyProducts = (catalog, online) => {
 
 // On a phone's screen the first frame shows the demonstration's first screen as the markup holds it,
 // with the shop's link to its malt where the host has the shop; the parts below it wait in
-// templates, and the page is put together at the next frame. A taller screen, a saved recipe, a
-// reload or a step back (so that the browser can put the scroll position back) and a hidden page
-// (which draws no frames) start at once.
-if (document.visibilityState === 'hidden' || location.hash !== '' || isReturnVisit() || !matchMedia('(max-height: 48em)').matches) {
-  start();
-} else {
-  element('open-malt', HTMLButtonElement).hidden = !hasHostChannel('BrivelWhiskyShop');
-  requestAnimationFrame(() => requestAnimationFrame(start));
-  document.addEventListener('visibilitychange', start, { once: true });
-}
+// templates, and the page is put together at the next frame. A taller screen and a saved recipe
+// start at once.
+element('open-malt', HTMLButtonElement).hidden = !hasHostChannel('BrivelWhiskyShop');
+startAfterFirstFrame(start, location.hash !== '' || !matchMedia('(max-height: 48em)').matches);

@@ -30,15 +30,6 @@ export function element<T extends HTMLElement>(id: string, type: new () => T): T
   return found;
 }
 
-/**
- * Puts every part of the page that waits in a template in its place. The parts below a phone's first
- * screen wait there so that the first frame neither parses their controls into the form nor lays
- * them out.
- */
-export function placeWaitingParts(): void {
-  for (const part of document.querySelectorAll('template')) part.replaceWith(part.content);
-}
-
 /** Shows a message in the status line, or hides the line for the empty text. */
 export function showStatus(text: string): void {
   const line = element('status', HTMLParagraphElement);
