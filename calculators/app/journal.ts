@@ -9,7 +9,7 @@ import {
 } from '../lib/calculation-storage';
 import { el, replaceChildren } from '../shared/dom';
 import { formatDate, formatNumber, warmFormatters, warmFormattersAfterPaint } from '../shared/format';
-import { prepareWhenIdle } from '../shared/idle';
+import { oneStep, prepareInTurn, prepareWhenIdle } from '../shared/idle';
 import { shownTitle } from '../shared/title';
 import { appCalculatorBySlug, isWineEntry } from './app-list';
 import { JOURNAL, navigate, openCategories, type Route, toolRoute, WINE_JOURNAL } from './navigation';
@@ -528,19 +528,7 @@ function drawJournal(atOnce: number): void {
  * tap: the formatters of its cards, and the parse, check and texts of the stored journal.
  */
 export function prepareJournalWhenIdle(): void {
-  prepareWhenIdle(prepareJournalScreen);
-}
-
-/** Whether the formatters have been built: they take an idle step of their own, the journal the steps after. */
-let formattersWarm = false;
-
-function prepareJournalScreen(more: () => boolean): boolean {
-  if (!formattersWarm) {
-    formattersWarm = true;
-    warmFormatters();
-    if (!more()) return false;
-  }
-  return prepareJournalWrite(more);
+  prepareInTurn(oneStep(warmFormatters), prepareJournalWrite);
 }
 
 /** The journal's routes: "#journal", and "#journal?wine=1" for the wine journal. */

@@ -45,9 +45,10 @@ export function formatDate(milliseconds: number): string {
   return dates().format(new Date(milliseconds));
 }
 
-/** Builds both formatters now. */
+/** Builds every formatter now. */
 export function warmFormatters(): void {
   numbers();
+  shortNumbers();
   dates();
 }
 
@@ -56,7 +57,7 @@ export function warmFormatters(): void {
  * before that paint, the one it requests runs a frame later.
  */
 export function warmFormattersAfterPaint(): void {
-  if (warmingScheduled || (numberFormat && dateFormat)) return;
+  if (warmingScheduled || (numberFormat && shortFormat && dateFormat)) return;
   warmingScheduled = true;
   requestAnimationFrame(() => requestAnimationFrame(warmFormatters));
 }

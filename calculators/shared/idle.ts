@@ -1,6 +1,6 @@
 /** Preparation in the page's idle time: work done ahead that changes nothing seen or stored. */
 
-type Step = (more: () => boolean) => boolean;
+export type Step = (more: () => boolean) => boolean;
 
 const scheduled = new Set<Step>();
 
@@ -17,4 +17,28 @@ export function prepareWhenIdle(step: Step): void {
     else requestIdleCallback(run);
   };
   requestIdleCallback(run);
+}
+
+/**
+ * Runs `steps` one after another in idle periods, as `prepareWhenIdle` runs one: a step that reports
+ * that it is done hands over to the next, within the same period while it has time left.
+ */
+export function prepareInTurn(...steps: readonly Step[]): void {
+  let index = 0;
+  prepareWhenIdle((more) => {
+    while (index < steps.length) {
+      if (!steps[index](more)) return false;
+      index += 1;
+      if (index < steps.length && !more()) return false;
+    }
+    return true;
+  });
+}
+
+/** A preparation done in one go, as a step. */
+export function oneStep(work: () => void): Step {
+  return () => {
+    work();
+    return true;
+  };
 }

@@ -4,8 +4,8 @@
  */
 import './style.css';
 import { hasHostChannel } from '../lib/host-bridge';
-import { formatDate, formatTwoDecimals } from '../shared/format';
-import { prepareWhenIdle } from '../shared/idle';
+import { warmFormatters } from '../shared/format';
+import { oneStep, prepareInTurn } from '../shared/idle';
 import { placeWaitingParts, startAfterFirstFrame } from '../shared/later-parts';
 import { element } from './page-state';
 import { setupPickers } from './pickers';
@@ -27,17 +27,7 @@ function start(): void {
   // Browser tests and the host wait for this mark before they look at the page.
   root.dataset['ready'] = '1';
   // The first forecast and save should not pay for building the formatters and compiling the forecast.
-  let formattersBuilt = false;
-  prepareWhenIdle((more) => {
-    if (!formattersBuilt) {
-      formatTwoDecimals(0);
-      formatDate(0);
-      formattersBuilt = true;
-      if (!more()) return false;
-    }
-    prepareForecast();
-    return true;
-  });
+  prepareInTurn(oneStep(warmFormatters), oneStep(prepareForecast));
 }
 
 // The host may send its catalogue as soon as the script has run, before the parts that hold the
