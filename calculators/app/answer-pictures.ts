@@ -109,7 +109,8 @@ function drawLegend(legend: HTMLUListElement, items: readonly LegendItem[]): voi
   items.forEach(([className, text], index) => {
     const item = legend.children.item(index) ?? legend.appendChild(el('li'));
     if (item.className !== className) item.className = className;
-    setText(item, text);
+    // A unit such as "мг/л" is not broken after its slash when an item wraps.
+    setText(item, text.replaceAll('/', '/\u2060'));
   });
   while (legend.children.length > items.length) legend.lastElementChild?.remove();
 }
