@@ -37,6 +37,15 @@ const SCREENS: readonly Screen[] = [
   { name: 'a wine tool with a framed section', fragment: '#wine-so2' },
   { name: 'the wine must with a result', fragment: '#calc-28', then: (page) => page.getByRole('button', { name: 'Рассчитать' }).click() },
   {
+    name: 'the sulphiting tool with a result and its picture',
+    fragment: '#wine-so2',
+    then: async (page) => {
+      await page.getByLabel('Измеренный свободный SO₂, мг/л', { exact: true }).fill('12');
+      await page.getByRole('button', { name: 'Посчитать' }).click();
+      await page.locator('.answer-legend li').first().waitFor();
+    },
+  },
+  {
     name: 'the save dialog',
     fragment: '#calc-28',
     then: async (page) => {
