@@ -18,7 +18,7 @@ import { startNavigation } from './navigation';
 import { closeSaveDialog } from './save-dialog';
 import { hideScreen } from './screens';
 import { prepareInPieces } from './idle-pieces';
-import { showToolRoute } from './tool-view';
+import { prepareToolScreen, showToolRoute } from './tool-view';
 import { prepareToolViewWhenIdle } from './tool-warm-up';
 
 // Every screen change scrolls to the top itself; the browser is not to bring back old positions.
@@ -36,8 +36,9 @@ startNavigation({
 });
 // The formatters, one to an idle period, before the first result or journal card needs them: the
 // first Russian one sets up the platform's Russian number data, one call that cannot be split. The
-// journal's preparation follows, which would otherwise build them all in one task.
-prepareInPieces([formatNumber, formatTwoDecimals, formatDate].map((format) => () => format(0)), prepareJournalWhenIdle);
+// tool screen's listeners come next, then the journal's preparation, which would otherwise build
+// the formatters all in one task.
+prepareInPieces([...[formatNumber, formatTwoDecimals, formatDate].map((format) => () => format(0)), prepareToolScreen], prepareJournalWhenIdle);
 prepareToolViewWhenIdle();
 // Browser tests and the host wait for this mark before they look at the page.
 document.documentElement.dataset['ready'] = '1';

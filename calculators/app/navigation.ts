@@ -103,15 +103,16 @@ export function restore(): void {
   // Whatever result was on show is gone with the screen.
   postToHost('BrivelResult', '');
   draw(routeOf(location.hash));
-  // The new screen scrolls to its top and its title takes the focus (the control that changed the
-  // screen is gone with it) at the start of the next frame, before that frame is drawn: scrolling
-  // and focusing need the new screen's style and layout, and asked for there they take the frame's
-  // own rather than forcing one more inside the handler. At start the page is at its top already
-  // and the focus stays where the browser put it.
+  // The new screen scrolls to its top at the start of the next frame, before that frame is drawn:
+  // the scroll needs the new screen's layout, and asked for there it takes the frame's own rather
+  // than forcing one more inside the handler. Its title takes the focus (the control that changed
+  // the screen is gone with it) a frame later still, so that the style the focus asks for is not
+  // paid for before the new screen is first on show. At start the page is at its top already and
+  // the focus stays where the browser put it.
   if (started) {
     requestAnimationFrame(() => {
-      focusScreenHeading();
       scrollTo(0, 0);
+      requestAnimationFrame(focusScreenHeading);
     });
   }
   started = true;

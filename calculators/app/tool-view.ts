@@ -194,7 +194,8 @@ function openJournalFor(slug: string): void {
 }
 
 /** One set of listeners on the tool screen serves every view drawn into it. */
-function wire(screen: HTMLElement): void {
+function wire(screen: HTMLElement | null): void {
+  if (!screen) return;
   if (wiredScreen === screen) return;
   wiredScreen = screen;
   watchFeedbackButton(screen);
@@ -249,6 +250,11 @@ function wire(screen: HTMLElement): void {
   });
 }
 
+/** Sets up the tool screen's listeners ahead, in idle time, rather than inside the tap that opens the first view. */
+export function prepareToolScreen(): void {
+  wire(document.getElementById('tool-screen'));
+}
+
 /**
  * Opens the tool view of `entry`, on the saved record `recordId` when given, or with the fields another
  * calculator's result `carried` fills. Returns whether the tool view is now showing (it is not when
@@ -275,9 +281,12 @@ export function renderTool(entry: CalculatorEntry, recordId: string | null, carr
     entry.draft?.keep === 'memory' ? wineStrip(entry.slug) : null,
     carried ? carriedLine(carried) : null,
   ];
-  setScreenTitle(entry.name);
+  // Opened by a tap, the document takes the view's title once the view is on show: nothing on the
+  // screen shows it.
+  if (!byTap) setScreenTitle(entry.name);
 
   if (!entry.ready) {
+    if (byTap) setScreenTitle(entry.name);
     showScreen('tool');
     replaceChildren(screen, ...top, el('p', { className: 'tool-notice', text: 'Формула проходит проверку. Результат появится после сверки.' }));
     return true;
@@ -287,6 +296,7 @@ export function renderTool(entry: CalculatorEntry, recordId: string | null, carr
   // Carried values go over the defaults or the draft, and start a calculation of their own: no results, no record.
   const start = carried ? { ...found, snapshot: { values: { ...found.snapshot?.values, ...carried.values }, stages: [] }, record: undefined } : found;
   if (start.missing) {
+    if (byTap) setScreenTitle(entry.name);
     replaceChildren(screen);
     drawInstead(JOURNAL);
     return false;
@@ -333,6 +343,7 @@ export function renderTool(entry: CalculatorEntry, recordId: string | null, carr
   if (byTap) {
     afterNextFrame(() => {
       if (view !== current) return;
+      setScreenTitle(entry.name);
       nav.after(choose.area);
       // The guide arrow, when the host asked for it, is placed over the button now in the view.
       scheduleGuideArrow();

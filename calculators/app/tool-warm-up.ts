@@ -12,7 +12,7 @@ import { installChooseButton } from './choose-button';
 import { prepareInPieces } from './idle-pieces';
 import { resultPanel } from './result-panel';
 import { type Control, formControls, formValues, stageForms, stagesOf } from './tool-form';
-import { toolbar, toolHeader, toolNav } from './tool-layout';
+import { feedbackButton, toolbar, toolHeader, toolNav } from './tool-layout';
 
 /** Inputs that mean a person is acting: the preparation gives way to them. */
 const INPUTS = ['pointerdown', 'keydown', 'touchstart', 'wheel'] as const;
@@ -44,8 +44,23 @@ function practice(entry: CalculatorEntry): (() => void)[] {
       }
     },
     () => {
-      // Ids would repeat those of a tool view on show; the practice copy carries none.
-      const box = el('div', { className: 'tool-warm-up', attrs: { 'aria-hidden': 'true', inert: '' } }, toolNav(), toolHeader(entry), toolbar(true).toolbar, ...panels);
+      // Every part a tool view shows, the floating button and its hint too: the first layout of
+      // a text in a new size and weight asks the system for that font, which is slow, and the tap
+      // that opens the first tool view would otherwise pay for it. Ids would repeat those of a
+      // tool view on show; the practice copy carries none.
+      const choose = installChooseButton();
+      const box = el(
+        'div',
+        { className: 'tool-warm-up', attrs: { 'aria-hidden': 'true', inert: '' } },
+        choose.hint.cloneNode(true),
+        choose.area.cloneNode(true),
+        toolNav(),
+        toolHeader(entry),
+        toolbar(true).toolbar,
+        el('p', { className: 'tool-status', text: 'Черновик сохранён.' }),
+        ...panels,
+        feedbackButton(),
+      );
       for (const named of box.querySelectorAll('[id]')) named.removeAttribute('id');
       document.body.append(box);
       box.getBoundingClientRect();

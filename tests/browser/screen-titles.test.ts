@@ -32,7 +32,8 @@ describe('document title', () => {
     await page.getByRole('searchbox', { name: 'Поиск калькулятора' }).fill('брага');
     expect(await page.title()).toBe(PAGE);
     await page.getByRole('link', { name: 'Калькулятор сахарной браги' }).click();
-    expect(await page.title()).toBe(`Калькулятор сахарной браги — ${PAGE}`);
+    // Opened by a tap, the view takes its title once it is on show.
+    await expect.poll(() => page.title()).toBe(`Калькулятор сахарной браги — ${PAGE}`);
     await page.getByRole('button', { name: 'Мои расчёты', exact: true }).click();
     expect(await page.title()).toBe(`Мои расчёты — ${PAGE}`);
     await page.goBack();
