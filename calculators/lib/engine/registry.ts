@@ -68,10 +68,17 @@ function namedOutputs(defined: OutputDefinitions): readonly NamedOutput[] {
   return Object.freeze(Object.entries(defined).map(([key, output]) => Object.freeze({ key, ...output })));
 }
 
+/** The outputs of each kind by stage, made once: the calculators of a kind share them. */
+const outputsByKind = new WeakMap<KindDefinition, readonly (readonly NamedOutput[])[]>();
+
 /** The outputs of a kind by stage; a staged kind names one set per stage of its form. */
 function stageOutputs(kind: KindDefinition): readonly (readonly NamedOutput[])[] {
+  const made = outputsByKind.get(kind);
+  if (made) return made;
   const sets: readonly OutputDefinitions[] = Array.isArray(kind.outputs) ? kind.outputs : [kind.outputs as OutputDefinitions];
-  return Object.freeze(sets.map(namedOutputs));
+  const outputs = Object.freeze(sets.map(namedOutputs));
+  outputsByKind.set(kind, outputs);
+  return outputs;
 }
 
 /** Whether a kind can run: a form, a formula and outputs for every stage. */
