@@ -8,12 +8,14 @@ const SCREEN_IDS: Readonly<Record<ScreenName, string>> = Object.freeze({
   journal: 'journal-screen',
 });
 
+/** Sets `hidden` only when it changes: even an unchanged write asks for a pass of style. */
+function setHidden(section: HTMLElement | null, hidden: boolean): void {
+  if (section && section.hidden !== hidden) section.hidden = hidden;
+}
+
 /** Shows the screen `name` and hides the other two. */
 export function showScreen(name: ScreenName): void {
-  for (const [screen, id] of Object.entries(SCREEN_IDS)) {
-    const section = document.getElementById(id);
-    if (section) section.hidden = screen !== name;
-  }
+  for (const [screen, id] of Object.entries(SCREEN_IDS)) setHidden(document.getElementById(id), screen !== name);
 }
 
 /** The page's own title, as its markup carries it; the start screen keeps it. */
@@ -31,8 +33,7 @@ export function setScreenTitle(name: string | undefined): void {
 
 /** Hides the screen `name`, leaving the others as they are. */
 export function hideScreen(name: ScreenName): void {
-  const section = document.getElementById(SCREEN_IDS[name]);
-  if (section) section.hidden = true;
+  setHidden(document.getElementById(SCREEN_IDS[name]), true);
 }
 
 /**
