@@ -199,7 +199,7 @@ describe('offeredEntries with a limit', () => {
 describe('firstKeyEntries', () => {
   const malts = (...names: string[]): ProductEntry[] => names.map((name, index) => product(String(index + 1), name, 'Солод'));
   const names = (kind: 'malt' | 'yeast', list: readonly ProductEntry[], limit: number, view: 'whisky' | 'all' = 'whisky') =>
-    [...firstKeyEntries(kind, list, view, limit)].map((entry) => entry.product.name);
+    [...firstKeyEntries(kind, list, view, limit)].flatMap((entry) => (entry ? [entry.product.name] : []));
 
   it.each([
     { name: 'a product whose every letter has matched enough already is left out', list: malts('Аб', 'Ба', 'Вв', 'Аг'), limit: 1, shown: ['Аб', 'Вв', 'Аг'] },
@@ -217,6 +217,11 @@ describe('firstKeyEntries', () => {
       const { entries } = offeredEntries('malt', list, query({ search: character }), 2);
       expect(prepared).toEqual(expect.arrayContaining(entries.map((entry) => entry.product.name)));
     }
+  });
+
+  it('answers for every product in turn, so that it can be gone through a product at a time', () => {
+    expect([...firstKeyEntries('malt', MALTS, 'whisky', 1)]).toHaveLength(MALTS.length);
+    expect([...firstKeyEntries('yeast', YEASTS, 'whisky', 1)]).toHaveLength(YEASTS.length);
   });
 
   it('leaves out the supplements and the yeasts outside the view', () => {

@@ -120,11 +120,12 @@ export function offeredEntries(kind: ProductKind, list: readonly ProductEntry[],
 }
 
 /**
- * The indexed products that a search for one typed character, whichever it is, would offer among its
- * first `limit` matches, in list order: what the first keystroke in an empty search box can show. A
- * generator, so that the list can be gone through a slice at a time.
+ * Goes through the list, giving for each product whether a search for one typed character, whichever
+ * it is, would offer it among its first `limit` matches: the product when it would, else nothing. That
+ * is what the first keystroke in an empty search box can show. A generator, so that the list can be
+ * gone through a product at a time.
  */
-export function* firstKeyEntries(kind: ProductKind, list: readonly ProductEntry[], view: YeastView, limit: number): Generator<IndexedProduct, void, undefined> {
+export function* firstKeyEntries(kind: ProductKind, list: readonly ProductEntry[], view: YeastView, limit: number): Generator<IndexedProduct | undefined, void, undefined> {
   // How many products each character (a UTF-16 unit of the compared name) has matched so far, and
   // the product that counted it last, so that a character met twice in one name counts once.
   const matched = new Map<number, number>();
@@ -133,7 +134,10 @@ export function* firstKeyEntries(kind: ProductKind, list: readonly ProductEntry[
   for (let place = 0; place < entries.length; place += 1) {
     const entry = entries[place];
     const { product, searched } = entry;
-    if ((kind === 'yeast' && isSupplement(product.id)) || !passesView(kind, view, product)) continue;
+    if ((kind === 'yeast' && isSupplement(product.id)) || !passesView(kind, view, product)) {
+      yield undefined;
+      continue;
+    }
     let offered = false;
     for (let at = 0; at < searched.length; at += 1) {
       const unit = searched.charCodeAt(at);
@@ -144,7 +148,7 @@ export function* firstKeyEntries(kind: ProductKind, list: readonly ProductEntry[
       matched.set(unit, count + 1);
       offered = true;
     }
-    if (offered) yield entry;
+    yield offered ? entry : undefined;
   }
 }
 

@@ -138,7 +138,7 @@ function prepareSearch(kind: ProductKind): void {
     while (more() && performance.now() < until) {
       const next = entries.next();
       if (next.done === true) return true;
-      optionOf(next.value, withGroup);
+      if (next.value) optionOf(next.value, withGroup);
     }
     return false;
   });
