@@ -50,7 +50,10 @@ function sameOffer(kind: ProductKind, offer: Offer, withGroup: boolean): boolean
   return before.length === offer.entries.length && before.every((entry, index) => entry === offer.entries[index]);
 }
 
-/** The options of a choice besides the products: the fixed ones ahead, and the last one of a choice that lists only the first matches. */
+/**
+ * The options of a choice besides the products, made once and kept in place like theirs: the fixed
+ * ones ahead, and the last one of a choice that lists only the first matches.
+ */
 const fixedOptionElements = new Map<ProductKind, readonly HTMLOptionElement[]>();
 const moreOptionElements = new Map<ProductKind, HTMLOptionElement>();
 
