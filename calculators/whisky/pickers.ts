@@ -116,8 +116,11 @@ export function renderProducts(kind: ProductKind, value: string = choice(kind).v
 /** The longest piece of a search's preparation, so that a keystroke arriving meanwhile hardly waits. */
 const PREPARATION_SLICE_MS = 4;
 
-/** A search term that no compared name holds, so that a search for it goes through the whole list. */
-const UNMATCHED_TERM = '\u0000';
+/**
+ * A search term that no compared name holds, so that a search for it goes through the whole list; a
+ * letter outside Latin-1, as the Russian letters typed into the box are.
+ */
+const UNMATCHED_TERM = '\uFFFF';
 
 /**
  * Prepares in idle time what the first keystroke in a search of a list fresh from the host would
