@@ -3,6 +3,7 @@ import type { ProductEntry } from '../lib/whisky-catalogue';
 import { builtInCatalogue } from '../lib/whisky-catalogue';
 import {
   chosenValue,
+  firstKeyEntries,
   mergedList,
   offeredEntries,
   offeredProducts,
@@ -178,5 +179,53 @@ describe('offeredEntries with a limit', () => {
     { name: 'exactly the limit, with nothing more', search: 'солод 3', wanted: '', limit: 2, ids: ['3', '30'], more: false },
   ])('$name', ({ name: _name, search, wanted, limit, ...expected }) => {
     expect(offer(search, wanted, limit)).toEqual(expected);
+  });
+
+  it('offers every later entry of a wanted id the host lists twice, in list order', () => {
+    const twice = [...many, { id: '25', path: '', name: 'Солод 25 в мешках', group: 'Солод' }, { id: '31', path: '', name: 'Солод 31', group: 'Солод' }];
+    const { entries, more } = offeredEntries('malt', twice, query({ wanted: '25' }), 3);
+    expect(entries.map((entry) => entry.product.name)).toEqual(['Солод 1', 'Солод 2', 'Солод 3', 'Солод 25', 'Солод 25 в мешках']);
+    expect(more).toBe(true);
+  });
+
+  it('offers a wanted supplement past the limit no more than within it', () => {
+    const yeasts: readonly ProductEntry[] = [...Array.from({ length: 5 }, (_, index) => product(String(700 + index), `Дрожжи ${index}`, 'Пивные')), ...YEASTS];
+    const offered = offeredEntries('yeast', yeasts, query({ view: 'all', wanted: '595' }), 2);
+    expect(ids(offered.entries.map((entry) => entry.product))).toEqual(['700', '701']);
+    expect(offered.more).toBe(true);
+  });
+});
+
+describe('firstKeyEntries', () => {
+  const malts = (...names: string[]): ProductEntry[] => names.map((name, index) => product(String(index + 1), name, 'Солод'));
+  const names = (kind: 'malt' | 'yeast', list: readonly ProductEntry[], limit: number, view: 'whisky' | 'all' = 'whisky') =>
+    [...firstKeyEntries(kind, list, view, limit)].flatMap((entry) => (entry ? [entry.product.name] : []));
+
+  it.each([
+    { name: 'a product whose every letter has matched enough already is left out', list: malts('Аб', 'Ба', 'Вв', 'Аг'), limit: 1, shown: ['Аб', 'Вв', 'Аг'] },
+    { name: 'each letter is followed up to the limit', list: malts('Аб', 'Ба', 'Вв', 'Аб'), limit: 2, shown: ['Аб', 'Ба', 'Вв'] },
+    { name: 'a letter twice in one name counts once', list: malts('Аа', 'А', 'Ха'), limit: 2, shown: ['Аа', 'А', 'Ха'] },
+    { name: 'letters are compared as the search compares them', list: malts('Ёж', 'еЖ', 'Ель'), limit: 1, shown: ['Ёж', 'Ель'] },
+  ])('$name', ({ list, limit, shown }) => {
+    expect(names('malt', list, limit)).toEqual(shown);
+  });
+
+  it('holds every product that a search for one character offers', () => {
+    const list = [...MALTS, ...malts('Солод ржаной', 'Солод пшеничный', 'Солод овсяный', 'Солод ячменный «Пилс»')];
+    const prepared = names('malt', list, 2);
+    for (const character of new Set(Array.from(list.map((entry) => searchTerm(entry.name)).join('')))) {
+      const { entries } = offeredEntries('malt', list, query({ search: character }), 2);
+      expect(prepared).toEqual(expect.arrayContaining(entries.map((entry) => entry.product.name)));
+    }
+  });
+
+  it('answers for every product in turn, so that it can be gone through a product at a time', () => {
+    expect([...firstKeyEntries('malt', MALTS, 'whisky', 1)]).toHaveLength(MALTS.length);
+    expect([...firstKeyEntries('yeast', YEASTS, 'whisky', 1)]).toHaveLength(YEASTS.length);
+  });
+
+  it('leaves out the supplements and the yeasts outside the view', () => {
+    expect(names('yeast', YEASTS, 10)).toEqual(['Дрожжи спиртовые D-53', 'Дрожжи зерновые «Грейн»']);
+    expect(names('yeast', YEASTS, 10, 'all')).toEqual(['Дрожжи спиртовые D-53', 'Дрожжи пивные «Кёльш»', 'Дрожжи зерновые «Грейн»', 'Дрожжи винные «Херес»']);
   });
 });

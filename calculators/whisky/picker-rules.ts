@@ -44,27 +44,33 @@ export interface IndexedProduct {
   readonly textWithGroup: string;
 }
 
+/** A list's products as the pickers offer them, with their ids in the same order. */
+export interface ProductIndex {
+  readonly entries: readonly IndexedProduct[];
+  /** `entries[n].product.id` at `n`: past the first matches the wanted product is looked up here, natively. */
+  readonly ids: readonly string[];
+}
+
 /**
  * Each list's products as the pickers offer them, worked out once per list (a host update brings a
  * new list): Russian lower-casing is slow, and a keystroke in a search of ten thousand products must
  * cost no more than a comparison per product.
  */
-const indexes = new WeakMap<readonly ProductEntry[], readonly IndexedProduct[]>();
+const indexes = new WeakMap<readonly ProductEntry[], ProductIndex>();
 
-export function productIndex(list: readonly ProductEntry[]): readonly IndexedProduct[] {
+export function productIndex(list: readonly ProductEntry[]): ProductIndex {
   let index = indexes.get(list);
   if (index === undefined) {
-    index = Object.freeze(
-      list.map((product) => {
-        const stock = product.available === false ? ' · нет в наличии' : '';
-        return Object.freeze({
-          product,
-          searched: searchTerm(product.name),
-          text: `${product.name}${stock}`,
-          textWithGroup: `${product.name} · ${product.group}${stock}`,
-        });
-      }),
-    );
+    const entries = list.map((product) => {
+      const stock = product.available === false ? ' · нет в наличии' : '';
+      return Object.freeze({
+        product,
+        searched: searchTerm(product.name),
+        text: `${product.name}${stock}`,
+        textWithGroup: `${product.name} · ${product.group}${stock}`,
+      });
+    });
+    index = Object.freeze({ entries: Object.freeze(entries), ids: Object.freeze(list.map((product) => product.id)) });
     indexes.set(list, index);
   }
   return index;
@@ -89,27 +95,61 @@ export interface Offer {
  */
 export function offeredEntries(kind: ProductKind, list: readonly ProductEntry[], query: PickerQuery, limit = Number.POSITIVE_INFINITY): Offer {
   const term = searchTerm(query.search);
+  const { entries: indexed, ids } = productIndex(list);
   const entries: IndexedProduct[] = [];
   let listed = 0;
   let wantedIn = false;
-  let more = false;
-  for (const entry of productIndex(list)) {
+  for (let place = 0; place < indexed.length; place += 1) {
+    const entry = indexed[place];
     const { product, searched } = entry;
     const wanted = product.id === query.wanted;
-    // Past the limit only the wanted product is still looked for, by its id alone.
-    if (more && !wanted) continue;
     if (kind === 'yeast' && isSupplement(product.id)) continue;
     if (!wanted && !(passesView(kind, query.view, product) && (term === '' || searched.includes(term)))) continue;
     if (!wanted && listed >= limit) {
-      more = true;
-      if (wantedIn || query.wanted === '') break;
-      continue;
+      // Past the limit only the wanted product is still looked for, by its id alone.
+      if (!wantedIn && query.wanted !== '' && !(kind === 'yeast' && isSupplement(query.wanted))) {
+        for (let at = ids.indexOf(query.wanted, place + 1); at !== -1; at = ids.indexOf(query.wanted, at + 1)) entries.push(indexed[at]);
+      }
+      return { entries, more: true };
     }
     entries.push(entry);
     if (wanted) wantedIn = true;
     else listed += 1;
   }
-  return { entries, more };
+  return { entries, more: false };
+}
+
+/**
+ * Goes through the list, giving for each product whether a search for one typed character, whichever
+ * it is, would offer it among its first `limit` matches: the product when it would, else nothing. That
+ * is what the first keystroke in an empty search box can show. A generator, so that the list can be
+ * gone through a product at a time.
+ */
+export function* firstKeyEntries(kind: ProductKind, list: readonly ProductEntry[], view: YeastView, limit: number): Generator<IndexedProduct | undefined, void, undefined> {
+  // How many products each character (a UTF-16 unit of the compared name) has matched so far, and
+  // the product that counted it last, so that a character met twice in one name counts once.
+  const matched = new Map<number, number>();
+  const countedBy = new Map<number, number>();
+  const { entries } = productIndex(list);
+  for (let place = 0; place < entries.length; place += 1) {
+    const entry = entries[place];
+    const { product, searched } = entry;
+    if ((kind === 'yeast' && isSupplement(product.id)) || !passesView(kind, view, product)) {
+      yield undefined;
+      continue;
+    }
+    let offered = false;
+    for (let at = 0; at < searched.length; at += 1) {
+      const unit = searched.charCodeAt(at);
+      if (countedBy.get(unit) === place) continue;
+      countedBy.set(unit, place);
+      const count = matched.get(unit) ?? 0;
+      if (count >= limit) continue;
+      matched.set(unit, count + 1);
+      offered = true;
+    }
+    yield offered ? entry : undefined;
+  }
 }
 
 /** The products a choice offers, in list order; the supplements never as a yeast. */

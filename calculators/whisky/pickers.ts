@@ -4,10 +4,12 @@
  */
 import { hasHostChannel, postToHost, type WhiskyCatalogUpdate } from '../lib/host-bridge';
 import { type DoseRange, generalYeastHint, type ProductEntry, type ProductKind, yeastNotes } from '../lib/whisky-catalogue';
+import { prepareWhenIdle } from '../shared/idle';
 import { element, state } from './page-state';
 import {
   CUSTOM_YEAST,
   FIXED_OPTIONS,
+  firstKeyEntries,
   type IndexedProduct,
   isShopPath,
   type Offer,
@@ -48,11 +50,48 @@ function sameOffer(kind: ProductKind, offer: Offer, withGroup: boolean): boolean
   return before.length === offer.entries.length && before.every((entry, index) => entry === offer.entries[index]);
 }
 
-/** The last option of a choice that lists only the first matches. */
-function moreOption(): HTMLOptionElement {
-  const option = new Option(`Показаны первые ${SHOWN_LIMIT} — уточните поиск`, '');
-  option.disabled = true;
+/**
+ * The options of a choice besides the products, made once and kept in place like theirs: the fixed
+ * ones ahead, and the last one of a choice that lists only the first matches.
+ */
+const fixedOptionElements = new Map<ProductKind, readonly HTMLOptionElement[]>();
+const moreOptionElements = new Map<ProductKind, HTMLOptionElement>();
+
+function fixedOptions(kind: ProductKind): readonly HTMLOptionElement[] {
+  let options = fixedOptionElements.get(kind);
+  if (!options) {
+    options = FIXED_OPTIONS[kind].map((option) => new Option(option.text, option.value));
+    fixedOptionElements.set(kind, options);
+  }
+  return options;
+}
+
+function moreOption(kind: ProductKind): HTMLOptionElement {
+  let option = moreOptionElements.get(kind);
+  if (!option) {
+    option = new Option(`Показаны первые ${SHOWN_LIMIT} — уточните поиск`, '');
+    option.disabled = true;
+    moreOptionElements.set(kind, option);
+  }
   return option;
+}
+
+/**
+ * Makes `options` the children of `select`, leaving in place those it holds already: the browser
+ * works out anew each option that is put in, and a keystroke mostly keeps many of those listed.
+ */
+function placeOptions(select: HTMLSelectElement, options: readonly HTMLOptionElement[]): void {
+  const kept = new Set(options);
+  for (const child of Array.from(select.children)) {
+    if (!(child instanceof HTMLOptionElement && kept.has(child))) child.remove();
+  }
+  // What stays is in the order of `options` (both follow the list), so each option is either the
+  // next child or goes in before it.
+  let next = select.firstElementChild;
+  for (const option of options) {
+    if (option === next) next = option.nextElementSibling;
+    else select.insertBefore(option, next);
+  }
 }
 
 /**
@@ -65,15 +104,50 @@ export function renderProducts(kind: ProductKind, value: string = choice(kind).v
   const offer = offeredEntries(kind, state.products[kind], { search: search(kind).value, view, wanted: value }, SHOWN_LIMIT);
   const withGroup = showsGroup(kind, view);
   if (!sameOffer(kind, offer, withGroup) || select.options.length === 0) {
-    select.replaceChildren(
-      ...FIXED_OPTIONS[kind].map((option) => new Option(option.text, option.value)),
-      ...offer.entries.map((entry) => optionOf(entry, withGroup)),
-      ...(offer.more ? [moreOption()] : []),
-    );
+    placeOptions(select, [...fixedOptions(kind), ...offer.entries.map((entry) => optionOf(entry, withGroup)), ...(offer.more ? [moreOption(kind)] : [])]);
     shownOffers.set(kind, { offer, withGroup });
   }
   const offered = FIXED_OPTIONS[kind].some((option) => option.value === value) || offer.entries.some((entry) => entry.product.id === value);
-  select.value = offered ? value : '';
+  const chosen = offered ? value : '';
+  // Selecting, even the option already selected, has the browser look the whole form over again.
+  if (select.value !== chosen) select.value = chosen;
+}
+
+/** The longest piece of a search's preparation, so that a keystroke arriving meanwhile hardly waits. */
+const PREPARATION_SLICE_MS = 4;
+
+/**
+ * A search term that no compared name holds, so that a search for it goes through the whole list; a
+ * letter outside Latin-1, as the Russian letters typed into the box are.
+ */
+const UNMATCHED_TERM = '\uFFFF';
+
+/**
+ * Prepares in idle time what the first keystroke in a search of a list fresh from the host would
+ * otherwise do first: the search's first run with a term over that list, which compiles its code for
+ * it, and the option of every product that one typed character could list. Nothing is shown; the
+ * offer is dropped and the options wait in their cache. A later list stops it.
+ */
+function prepareSearch(kind: ProductKind): void {
+  const list = state.products[kind];
+  const view = yeastView();
+  const withGroup = showsGroup(kind, view);
+  let searched = false;
+  const entries = firstKeyEntries(kind, list, view, SHOWN_LIMIT);
+  prepareWhenIdle((more) => {
+    if (state.products[kind] !== list) return true;
+    const until = performance.now() + PREPARATION_SLICE_MS;
+    if (!searched) {
+      offeredEntries(kind, list, { search: UNMATCHED_TERM, view, wanted: choice(kind).value }, SHOWN_LIMIT);
+      searched = true;
+    }
+    while (more() && performance.now() < until) {
+      const next = entries.next();
+      if (next.done === true) return true;
+      if (next.value) optionOf(next.value, withGroup);
+    }
+    return false;
+  });
 }
 
 /** The catalogue product the choice holds, or none (the empty choice, an own yeast). */
@@ -139,6 +213,7 @@ function updateProducts(catalog: WhiskyCatalogUpdate | null | undefined, online:
     const value = choice(kind).value;
     state.products = { ...state.products, [kind]: mergedList(list, selected(kind)) };
     renderProducts(kind, value);
+    prepareSearch(kind);
     taken = true;
   }
   // An update of which nothing could be taken leaves the page, and where its lists came from, as it was.
@@ -150,9 +225,20 @@ function updateProducts(catalog: WhiskyCatalogUpdate | null | undefined, online:
 
 /** Wires the pickers and the shop links, and offers the host its update function. */
 export function setupPickers(): void {
+  // The search boxes belong to a form of their own ("catalogue-search", which its disabled default
+  // button keeps from ever being sent): they are no fields of the recipe, and a browser that looks a
+  // form over after each keystroke in one of its fields (to offer autofill) then looks over the two
+  // boxes rather than the whole recipe with its hundreds of options. Enter in them still presses
+  // "Рассчитать партию", as in the recipe's fields.
   for (const kind of ['malt', 'yeast'] as const) {
     search(kind).addEventListener('input', () => {
       renderProducts(kind);
+    });
+    search(kind).addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' && !event.isComposing) {
+        event.preventDefault();
+        element('calculate', HTMLButtonElement).click();
+      }
     });
     choice(kind).addEventListener('change', kind === 'malt' ? updateMalt : updateYeast);
     element(`open-${kind}`, HTMLButtonElement).addEventListener('click', () => {

@@ -206,11 +206,13 @@ describe('whisky page forecast', () => {
     expect(dosed).toEqual([...undosed, ['Доза дрожжей по техкарте', '6–10 г']]);
   });
 
-  it('forecasts on Enter in a field as on the button', async () => {
+  it.each(['Вода, л', 'Поиск по солоду Бривелнорда', 'Поиск по дрожжам'])('forecasts on Enter in "%s" as on the button', async (label) => {
     const { page } = await openWhisky();
-    await field(page, 'Вода, л').press('Enter');
+    const address = page.url();
+    await field(page, label).press('Enter');
     await expect.poll(() => page.locator('#result').isVisible()).toBe(true);
     expect((await metricRows(page)).length).toBeGreaterThan(0);
+    expect(page.url()).toBe(address);
   });
 
   it('lets the platform refuse an empty title: no forecast, no status, the title focused', async () => {

@@ -326,6 +326,12 @@ describe('host update of the product lists', () => {
     expect(dark.slice(1, 3).map(([value]) => value)).toEqual(['100001', '100003']);
     expect(dark.at(-1)).toEqual(more);
     expect(await field(page, 'Солод из каталога').inputValue()).toBe('655');
+    // From one listing to another that shares none of its products, and back to the first.
+    await field(page, 'Поиск по солоду Бривелнорда').fill('светлый');
+    expect((await values(page, 'Солод из каталога')).slice(1, 3)).toEqual(['100000', '100002']);
+    await field(page, 'Поиск по солоду Бривелнорда').fill('');
+    expect(await options(page, 'Солод из каталога')).toEqual(shown);
+    expect(await field(page, 'Солод из каталога').inputValue()).toBe('655');
     // The note is no choice.
     expect(await page.locator('#maltId option:disabled').count()).toBe(1);
   });
