@@ -49,13 +49,15 @@ interface LaterScript {
 
 /**
  * The pages' later scripts: on the calculator page the pictures of answers and "Как считали", added with
- * the first result, and the journal screen with its copy and restore, added when the journal is first
- * opened; on the tincture page its copy and restore, added when "Мои рецепты" is first opened.
+ * the first result, the journal screen with its copy and restore, added when the journal is first
+ * opened, and the movable "К выбору" button, added when the first tool view is built; on the tincture
+ * page its copy and restore, added when "Мои рецепты" is first opened.
  */
 const LATER_SCRIPTS: Readonly<Partial<Record<PageName, readonly LaterScript[]>>> = Object.freeze({
   app: [
     { entry: 'answer-extras-entry.ts', name: 'answer-extras', constant: '__ANSWER_EXTRAS_SRC__' },
     { entry: 'journal/journal-entry.ts', name: 'journal', constant: '__JOURNAL_SRC__', lender: 'journal/lent-modules.ts' },
+    { entry: 'choose-button-entry.ts', name: 'choose-button', constant: '__CHOOSE_BUTTON_SRC__' },
   ],
   tincture: [{ entry: 'backup-entry.ts', name: 'backup', constant: '__TINCTURE_BACKUP_SRC__', lender: 'lent-modules.ts' }],
 });
