@@ -11,9 +11,9 @@ export { navigate, openCategories, toolRoute, WINE_JOURNAL } from '../navigation
 export { focusScreenHeading, setScreenTitle, showScreen } from '../screens';
 export { hasHostChannel, hostStorage, postToHost } from '../../lib/host-bridge';
 export { storedText, writeText } from '../../lib/storage/documents';
-export { deleteJournalRecord, prepareJournalWrite, readJournal } from '../../lib/storage/journal-store';
+export { elementText, prepareJournalWrite, readJournal, storedJournal, storeJournal } from '../../lib/storage/journal-store';
 export { journalBackupKey, journalKey, sugarMashDraftKey, tinctureRecipesKey } from '../../lib/storage/keys';
-export { isJournalRecord, isObject, journalEntry } from '../../lib/storage/records';
+export { idOf, isJournalRecord, isObject, journalEntry, slugOf } from '../../lib/storage/records';
 export { el, replaceChildren } from '../../shared/dom';
 export { formatDate, formatNumber, warmFormattersAfterPaint } from '../../shared/format';
 export { prepareWhenIdle } from '../../shared/idle';
