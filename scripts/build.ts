@@ -40,7 +40,8 @@ interface LaterScript {
   readonly name: string;
   readonly constant: string;
   /**
-   * A module of the first script that lends members of its modules (each `export { … } from` there):
+   * A module of the first script that lends members of its modules (each `export { … } from` there,
+   * or each `import { … } from` of one that puts what it imports into one object to lend):
    * the later script's imports of those modules read the first script's members, under
    * `LENT_MODULES_GLOBAL`, so the two share those modules' state and the later one holds no copy.
    */
@@ -93,6 +94,13 @@ function namedFrom(file: string, keyword: 'import' | 'export'): Map<string, stri
   return found;
 }
 
+/** What `lender` lends, by the resolved module: the members it re-exports or imports from each. */
+function lentBy(lender: string): Map<string, string[]> {
+  const lent = namedFrom(lender, 'export');
+  for (const [target, names] of namedFrom(lender, 'import')) lent.set(target, [...(lent.get(target) ?? []), ...names]);
+  return lent;
+}
+
 /**
  * A later script borrows what `lender` lends: each of its modules that imports a member of a lent
  * module must find that member lent, or it would read nothing at run time.
@@ -111,7 +119,7 @@ function checkBorrowed(name: string, lender: string, lent: ReadonlyMap<string, r
 /** Builds one later script of `page` in memory. */
 async function buildLaterScript(page: PageName, script: LaterScript, logLevel: LogLevel): Promise<BuiltFile> {
   const lender = script.lender === undefined ? undefined : join(SOURCE_ROOT, page, script.lender);
-  const lent = lender === undefined ? new Map<string, string[]>() : namedFrom(lender, 'export');
+  const lent = lender === undefined ? new Map<string, string[]>() : lentBy(lender);
   const result = await build({
     configFile: false,
     root: join(SOURCE_ROOT, page),

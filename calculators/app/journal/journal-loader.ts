@@ -13,7 +13,7 @@ import { JOURNAL, type Route } from '../navigation';
 import { focusScreenHeading, setScreenTitle, showScreen } from '../screens';
 import { JOURNAL_READY, type JournalScript, journalScriptOf } from './journal-contract';
 import { journalTitle } from './journal-title';
-import * as lentModules from './lent-modules';
+import { lentModules } from './lent-modules';
 import './journal.css';
 
 const loadJournal = laterScript(__JOURNAL_SRC__, JOURNAL_READY, journalScriptOf);
