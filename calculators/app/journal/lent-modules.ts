@@ -11,7 +11,7 @@ import { navigate, openCategories, toolRoute, WINE_JOURNAL } from '../navigation
 import { focusScreenHeading, setScreenTitle, showScreen } from '../screens';
 import { hasHostChannel, hostStorage, postToHost } from '../../lib/host-bridge';
 import { storedText, writeText } from '../../lib/storage/documents';
-import { elementText, prepareJournalWrite, readJournal, storedJournal, storeJournal } from '../../lib/storage/journal-store';
+import { checkedEntry, keepSpans, readJournal, storedJournal, storeJournal } from '../../lib/storage/journal-store';
 import { journalBackupKey, journalKey, sugarMashDraftKey, tinctureRecipesKey } from '../../lib/storage/keys';
 import { idOf, isJournalRecord, isObject, journalEntry, slugOf } from '../../lib/storage/records';
 import { el, replaceChildren } from '../../shared/dom';
@@ -37,8 +37,8 @@ export const lentModules = Object.freeze({
   postToHost,
   storedText,
   writeText,
-  elementText,
-  prepareJournalWrite,
+  checkedEntry,
+  keepSpans,
   readJournal,
   storedJournal,
   storeJournal,

@@ -2,7 +2,7 @@
  * The save dialog of the tool view, in the journal's script: the first script's `save-dialog.ts`
  * opens it here once the script has run.
  */
-import { prepareJournalWrite } from '../../lib/storage/journal-store';
+import { prepareJournalWrite } from '../../lib/storage/journal-preparation';
 import { saveJournalRecord } from '../../lib/storage/journal-write';
 import { el } from '../../shared/dom';
 import { formatDate } from '../../shared/format';

@@ -1,6 +1,6 @@
 /**
  * The stored journal as the pages read it: the stored list, its checked records, and the cache that
- * keeps reading it and writing it (`journal-write.ts`) cheap. The journal stays one JSON text under
+ * keeps reading it, preparing it (`journal-preparation.ts`) and writing it (`journal-write.ts`) cheap. The journal stays one JSON text under
  * its key (the host reads it so), and every write is the whole list.
  */
 import { fail } from '../calculation-error';
@@ -25,10 +25,6 @@ export interface StoredJournal {
 }
 
 let journalCache: StoredJournal | undefined;
-/** Each stored element's own JSON text, so that a write joins texts instead of making them anew. */
-const elementTexts = new WeakMap<object, string>();
-/** How far the preparation has gone through the elements of the journal last read. */
-let preparation: { readonly elements: readonly unknown[]; readonly next: number } | undefined;
 /** Each stored element's checked form, made once. */
 const checkedEntries = new WeakMap<object, JournalEntry>();
 
@@ -50,76 +46,19 @@ export function storedJournal(): StoredJournal {
   return journalCache;
 }
 
-/** The JSON text of one stored element; an element's text is the same within the list's text. */
-export function elementText(element: unknown): string {
-  if (typeof element !== 'object' || element === null) return JSON.stringify(element);
-  let text = elementTexts.get(element);
-  if (text === undefined) {
-    text = JSON.stringify(element);
-    elementTexts.set(element, text);
-  }
-  return text;
-}
-
 /** Writes `journal` as the stored journal and keeps it as the one last read or written. */
 export function storeJournal(journal: StoredJournal): void {
   writeText(journalKey, journal.text);
   journalCache = journal;
 }
 
-/**
- * The places of the elements' texts in the stored text, when that text is exactly the list of
- * their texts (as every text this module writes is); undefined otherwise.
- */
-function spansOf(stored: StoredJournal): number[] | undefined {
-  const texts = stored.elements.map(elementText);
-  if (`[${texts.join(',')}]` !== stored.text) return undefined;
-  const spans: number[] = [];
-  let start = 1;
-  for (const text of texts) {
-    spans.push(start, start + text.length);
-    start += text.length + 1;
-  }
-  return spans;
-}
-
-/**
- * Does ahead of time, step by step, what the next reading, save or deletion of the journal would
- * otherwise do at the tap: reads and parses the stored journal (once), checks each element and makes
- * its text. `more()` says whether there is time for one more element; every call makes at least one.
- * Returns whether all is done. Reads only; a journal that cannot be read is left for its reader to
- * report. What it prepares is used only while the stored text is still the one it was made from.
- */
-export function prepareJournalWrite(more: () => boolean): boolean {
-  let stored: StoredJournal;
-  try {
-    stored = storedJournal();
-  } catch {
-    return true;
-  }
-  const { elements } = stored;
-  let next = preparation?.elements === elements ? preparation.next : 0;
-  let made = 0;
-  for (; next < elements.length; next += 1) {
-    const element = elements[next];
-    if (typeof element !== 'object' || element === null || elementTexts.has(element)) continue;
-    if (made > 0 && !more()) break;
-    checkedEntry(element);
-    elementText(element);
-    made += 1;
-  }
-  preparation = { elements, next };
-  if (next < elements.length) return false;
-  // The places of the elements' texts are found at a step of their own, after the last element's.
-  if (stored.spans === undefined && stored === journalCache) {
-    if (made > 0) return false;
-    journalCache = { ...stored, spans: spansOf(stored) };
-  }
-  return true;
+/** Keeps where the elements' texts lie in the text of `stored`, while it is still the journal last read. */
+export function keepSpans(stored: StoredJournal, spans: readonly number[] | undefined): void {
+  if (stored === journalCache) journalCache = { ...stored, spans };
 }
 
 /** A stored element's checked form, from the cache when it was checked before. */
-function checkedEntry(element: unknown): JournalEntry {
+export function checkedEntry(element: unknown): JournalEntry {
   if (typeof element !== 'object' || element === null) return journalEntry(element);
   let entry = checkedEntries.get(element);
   if (entry === undefined) {

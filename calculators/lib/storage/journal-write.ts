@@ -4,7 +4,8 @@
  * so the calculator page's first script leaves it to the journal's script.
  */
 import type { CalculationOutcome } from '../engine/fields';
-import { elementText, storedJournal, storeJournal, type StoredJournal } from './journal-store';
+import { elementText } from './journal-preparation';
+import { storedJournal, storeJournal, type StoredJournal } from './journal-store';
 import { idOf, type JournalRecord, type SavedValues, slugOf } from './records';
 
 /** The offset at `index` of `spans`. */
