@@ -14,11 +14,12 @@ export interface SaveDialogRequest {
   /** Milliseconds of the record's first save, or now for a first save. */
   readonly date: number;
   /**
-   * Saves under the trimmed title with `saveRecord`, the journal's write path, which only the
-   * journal's script carries; raises when the journal cannot be written. The caller closes the
-   * dialog. It runs after the frame that shows the press, holding the journal's lock across tabs.
+   * Saves under the trimmed title with `saveRecord`, the journal's write path (a new record takes a
+   * calculator-page id), which only the journal's script carries; raises when the journal cannot be
+   * written. The caller closes the dialog. It runs after the frame that shows the press, holding the
+   * journal's lock across tabs.
    */
-  readonly save: (title: string, saveRecord: (request: SaveRequest) => JournalRecord) => void;
+  readonly save: (title: string, saveRecord: (request: Omit<SaveRequest, 'newId'>) => JournalRecord) => void;
 }
 
 /** What the journal's script offers the first one. */

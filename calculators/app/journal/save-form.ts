@@ -3,6 +3,7 @@
  * opens it here once the script has run.
  */
 import { prepareJournalWrite } from '../../lib/storage/journal-preparation';
+import { newCalculatorRecordId } from '../../lib/storage/ids';
 import { saveJournalRecord } from '../../lib/storage/journal-write';
 import { el } from '../../shared/dom';
 import { formatDate } from '../../shared/format';
@@ -70,7 +71,7 @@ function dialogParts(): DialogParts {
     confirm.setAttribute('aria-busy', 'true');
     // The dialog closes once the record is written; till then it stays as it is.
     writeAfterFrame(() => {
-      save(title, saveJournalRecord);
+      save(title, (record) => saveJournalRecord({ ...record, newId: newCalculatorRecordId }));
     }).then(
       () => {
         saving = false;
