@@ -35,5 +35,11 @@ export interface AnswerRequest {
   readonly engine: AnswerEngine;
 }
 
+/**
+ * A shown result as the first script hands it over: the second script reads its outputs by key
+ * itself, so that neither the press nor the first script does it.
+ */
+export type ShownAnswer = Omit<AnswerRequest, 'outputs'>;
+
 /** Builds what goes after a result panel: its picture, when the kind has one, and "Как считали". */
-export type AnswerExtras = (request: AnswerRequest) => readonly Element[];
+export type AnswerExtras = (shown: ShownAnswer) => readonly Element[];

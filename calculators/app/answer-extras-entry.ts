@@ -3,8 +3,10 @@
  * adds it with the first result shown; once run, it hands its drawer over and waits for requests.
  */
 import { kindExplanations } from '../lib/engine/kind-explanations';
+// The outputs module alone: the registry stays out of this second script.
+import { outcomeValues } from '../lib/engine/outputs';
 import { el } from '../shared/dom';
-import { ANSWER_EXTRAS_READY, type AnswerExtras } from './answer-extras-contract';
+import { ANSWER_EXTRAS_READY, type AnswerExtras, type AnswerRequest } from './answer-extras-contract';
 import { answerPicture } from './answer-drawing';
 import { nextSteps } from './next-steps';
 import { solvePanel, substitutedNote } from './solve-panel';
@@ -64,7 +66,8 @@ function pictureOf(...request: Parameters<typeof answerPicture>): HTMLElement | 
   }
 }
 
-const drawExtras: AnswerExtras = (request) => {
+const drawExtras: AnswerExtras = (shown) => {
+  const request: AnswerRequest = { ...shown, outputs: outcomeValues(shown.entry, shown.stage, shown.outcome) };
   const { kind } = request;
   const picture = pictureOf(request);
   const legend = picture?.querySelector('.answer-legend');

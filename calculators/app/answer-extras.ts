@@ -10,11 +10,10 @@ import {
   type CalculationOutcome,
   type CalculatorEntry,
   calculatorBySlug,
-  outcomeValues,
   readFieldValues,
   type ReadValues,
 } from '../lib/engine';
-import { type AnswerEngine, ANSWER_EXTRAS_READY, type AnswerExtras, type AnswerRequest } from './answer-extras-contract';
+import { type AnswerEngine, ANSWER_EXTRAS_READY, type AnswerExtras, type ShownAnswer } from './answer-extras-contract';
 import './answer-extras.css';
 import { laterScript } from '../shared/later-script';
 import './solve-panel.css';
@@ -24,10 +23,10 @@ const ENGINE: AnswerEngine = Object.freeze({ calculate, calculatorBySlug });
 let draw: AnswerExtras | undefined;
 /** Whether the drawer has been handed a result yet. */
 let drawnYet = false;
-const waiting: [panel: HTMLElement, request: AnswerRequest][] = [];
+const waiting: [panel: HTMLElement, request: ShownAnswer][] = [];
 
 /** After the panel, as long as it still stands in its output area (an edit or a new press empties that). */
-function place(panel: HTMLElement, request: AnswerRequest, extras: AnswerExtras): void {
+function place(panel: HTMLElement, request: ShownAnswer, extras: AnswerExtras): void {
   if (panel.parentNode) panel.after(...extras(request));
 }
 
@@ -67,13 +66,12 @@ function valuesOf(entry: CalculatorEntry, input: CalculationInput, stage: number
 
 /** Adds the picture and "Как считали" of `outcome` after `panel`, now or once the second script has run. */
 export function showAnswerExtras(panel: HTMLElement, entry: CalculatorEntry, input: CalculationInput, stage: number, outcome: CalculationOutcome): void {
-  const request: AnswerRequest = {
+  const request: ShownAnswer = {
     kind: entry.kind,
     slug: entry.slug,
     stage,
     picture: entry.picture,
     values: valuesOf(entry, input, stage),
-    outputs: outcomeValues(entry, stage, outcome),
     outcome,
     entry,
     engine: ENGINE,

@@ -6,7 +6,7 @@
  * thrown away, a piece to an idle period. It reads and writes no storage and tells the host
  * nothing; any input stops it, so it never stands in the way of a tap for longer than one piece.
  */
-import { calculate, type CalculatorEntry, calculators, outcomeValues, readFieldValues } from '../lib/engine';
+import { calculate, type CalculatorEntry, calculators, readFieldValues } from '../lib/engine';
 import { el } from '../shared/dom';
 import { installChooseButton } from './choose-button';
 import { prepareInPieces } from './idle-pieces';
@@ -100,7 +100,6 @@ export function practiseCalculatorWhenIdle(
       const outcome = calculate(entry.id, values, number);
       resultPanel(outcome.results, outcome.note);
       readFieldValues(entry.fields, values, number);
-      outcomeValues(entry, number, outcome);
     } catch {
       // A refusal compiles the checks; nothing of it is shown.
     }
