@@ -11,14 +11,13 @@ import {
   type CalculatorEntry,
   calculatorBySlug,
   readFieldValues,
-  type ReadValues,
 } from '../lib/engine';
 import { type AnswerEngine, ANSWER_EXTRAS_READY, type AnswerExtras, type ShownAnswer } from './answer-extras-contract';
 import './answer-extras.css';
 import { laterScript } from '../shared/later-script';
 import './solve-panel.css';
 
-const ENGINE: AnswerEngine = Object.freeze({ calculate, calculatorBySlug });
+const ENGINE: AnswerEngine = Object.freeze({ calculate, calculatorBySlug, readFieldValues });
 
 let draw: AnswerExtras | undefined;
 /** Whether the drawer has been handed a result yet. */
@@ -56,14 +55,6 @@ export function loadAnswerExtrasAhead(): void {
   if (!draw) load();
 }
 
-function valuesOf(entry: CalculatorEntry, input: CalculationInput, stage: number): ReadValues | undefined {
-  try {
-    return readFieldValues(entry.fields, input, stage);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Adds the picture and "Как считали" of `outcome` after `panel`, now or once the second script has run. */
 export function showAnswerExtras(panel: HTMLElement, entry: CalculatorEntry, input: CalculationInput, stage: number, outcome: CalculationOutcome): void {
   const request: ShownAnswer = {
@@ -71,7 +62,7 @@ export function showAnswerExtras(panel: HTMLElement, entry: CalculatorEntry, inp
     slug: entry.slug,
     stage,
     picture: entry.picture,
-    values: valuesOf(entry, input, stage),
+    input,
     outcome,
     entry,
     engine: ENGINE,
