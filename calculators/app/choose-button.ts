@@ -21,7 +21,6 @@ interface ChooseParts {
 let parts: ChooseParts | undefined;
 /** The button once its script has run and put it into the area. */
 let placed: PlacedChooseButton | undefined;
-let asked = false;
 let arrowScheduled = false;
 
 const loadButton = laterScript(__CHOOSE_BUTTON_SRC__, CHOOSE_BUTTON_READY, placeChooseButtonOf);
@@ -61,19 +60,17 @@ function hintSeen(): boolean {
   }
 }
 
-/** Adds the button's script once and puts the button into the area when it has run. */
+/** Adds the button's script, once, and puts the button into the area when it has run. */
 function addButton(area: HTMLElement): void {
-  if (asked) return;
-  asked = true;
   loadButton().then(
     (place) => {
-      placed = place(area, { openCategories, dismissHint, writeLocal });
+      // Each tool view drawn before the script came waits for it; the first to hear puts the button in.
+      placed ??= place(area, { openCategories, dismissHint, writeLocal });
       // The guide, when the host asked for it before the button came, shows over it now.
       scheduleGuideArrow();
     },
     () => {
       // A script that did not arrive is asked for again with the next tool view.
-      asked = false;
     },
   );
 }
@@ -93,7 +90,7 @@ window.BrivelGuideChoose = guideChoose;
  */
 export function installChooseButton(): ChooseParts {
   if (parts) {
-    addButton(parts.area);
+    if (!placed) addButton(parts.area);
     return parts;
   }
   const area = el('div', { className: 'choose-area', attrs: { id: 'choose-area' } });

@@ -41,18 +41,14 @@ function pageDrawing(name: ArtworkName): SVGSVGElement {
   return drawing;
 }
 
-/** The scene of a calculator tile: its own scene, else the one the page gives its drawing. */
-function sceneOf(artwork: ArtworkName, item: ArtworkItem): TileScene {
-  if (item.scene) return item.scene;
-  const { scene = '', color = '' } = pageDrawing(artwork).dataset;
-  return { scene, color };
-}
-
-/** Puts a calculator tile on its scene: `--card-photo` is its picture, `--illustration-color` its tint. */
+/**
+ * Puts a calculator tile on its scene, its own or else the one the page gives its drawing:
+ * `--card-photo` is its picture, `--illustration-color` its tint.
+ */
 export function styleTileScene(card: HTMLElement, artwork: ArtworkName, item: ArtworkItem): void {
-  const chosen = sceneOf(artwork, item);
-  card.style.setProperty('--card-photo', pictureUrl(scenePicture(chosen.scene)));
-  card.style.setProperty('--illustration-color', chosen.color);
+  const { scene = '', color = '' }: Partial<TileScene> = item.scene ?? pageDrawing(artwork).dataset;
+  card.style.setProperty('--card-photo', pictureUrl(scenePicture(scene)));
+  card.style.setProperty('--illustration-color', color);
 }
 
 /** A new SVG element of a drawing: the silhouette path (class "silhouette"), then the outline. */
