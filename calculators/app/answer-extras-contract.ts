@@ -38,10 +38,11 @@ export interface AnswerRequest {
 }
 
 /**
- * A shown result as the first script hands it over, with the form's texts: the second script reads
- * the values and the outputs by key itself, so that neither the press nor the first script does it.
+ * A shown result as the first script hands it over, with the form's texts: the second script takes
+ * the rest from the calculator and reads the values and the outputs by key itself, so that neither
+ * the press nor the first script does it.
  */
-export type ShownAnswer = Omit<AnswerRequest, 'outputs' | 'values'> & { readonly input: CalculationInput };
+export type ShownAnswer = Pick<AnswerRequest, 'stage' | 'outcome' | 'entry' | 'engine'> & { readonly input: CalculationInput };
 
 /** Builds what goes after a result panel: its picture, when the kind has one, and "Как считали". */
 export type AnswerExtras = (shown: ShownAnswer) => readonly Element[];

@@ -77,7 +77,15 @@ function valuesOf({ engine, entry, input, stage }: ShownAnswer): ReadValues | un
 }
 
 const drawExtras: AnswerExtras = (shown) => {
-  const request: AnswerRequest = { ...shown, values: valuesOf(shown), outputs: outcomeValues(shown.entry, shown.stage, shown.outcome) };
+  const { entry, stage, outcome } = shown;
+  const request: AnswerRequest = {
+    ...shown,
+    kind: entry.kind,
+    slug: entry.slug,
+    picture: entry.picture,
+    values: valuesOf(shown),
+    outputs: outcomeValues(entry, stage, outcome),
+  };
   const { kind } = request;
   const picture = pictureOf(request);
   const legend = picture?.querySelector('.answer-legend');

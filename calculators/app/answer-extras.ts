@@ -57,16 +57,7 @@ export function loadAnswerExtrasAhead(): void {
 
 /** Adds the picture and "Как считали" of `outcome` after `panel`, now or once the second script has run. */
 export function showAnswerExtras(panel: HTMLElement, entry: CalculatorEntry, input: CalculationInput, stage: number, outcome: CalculationOutcome): void {
-  const request: ShownAnswer = {
-    kind: entry.kind,
-    slug: entry.slug,
-    stage,
-    picture: entry.picture,
-    input,
-    outcome,
-    entry,
-    engine: ENGINE,
-  };
+  const request: ShownAnswer = { stage, input, outcome, entry, engine: ENGINE };
   const ready = draw;
   if (ready && drawnYet) {
     place(panel, request, ready);
