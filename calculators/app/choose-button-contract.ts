@@ -18,8 +18,6 @@ export interface ChooseButtonHost {
   readonly openCategories: () => void;
   /** Hides the hint for good: a moved button has shown it is understood. */
   readonly dismissHint: () => void;
-  /** Writes a text to local storage, dropping a write that fails. */
-  readonly writeLocal: (key: string, text: string) => void;
 }
 
 /** The button once it stands in its area. */

@@ -121,7 +121,11 @@ export function placeChooseButton(area: HTMLElement, host: ChooseButtonHost): Pl
 
   /** A moved button keeps its place for the next start, and the hint has done its work. */
   const keepPosition = (): void => {
-    host.writeLocal(CHOOSE_POSITION_KEY, JSON.stringify({ x: position.x, y: position.y }));
+    try {
+      localStorage.setItem(CHOOSE_POSITION_KEY, JSON.stringify({ x: position.x, y: position.y }));
+    } catch {
+      // Local storage that is missing, full or refusing drops the place; the button works without it.
+    }
     host.dismissHint();
   };
 

@@ -65,7 +65,7 @@ function addButton(area: HTMLElement): void {
   loadButton().then(
     (place) => {
       // Each tool view drawn before the script came waits for it; the first to hear puts the button in.
-      placed ??= place(area, { openCategories, dismissHint, writeLocal });
+      placed ??= place(area, { openCategories, dismissHint });
       // The guide, when the host asked for it before the button came, shows over it now.
       scheduleGuideArrow();
     },

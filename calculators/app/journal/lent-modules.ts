@@ -22,7 +22,7 @@ import { JOURNAL_READY } from './journal-contract';
 import { journalTitle } from './journal-title';
 
 /** The lent members in one plain object, which costs the first script no getter for each of them. */
-export const lentModules = Object.freeze({
+export const lentModules = {
   appCalculatorBySlug,
   isWineEntry,
   navigate,
@@ -60,4 +60,4 @@ export const lentModules = Object.freeze({
   shownTitle,
   JOURNAL_READY,
   journalTitle,
-});
+};
