@@ -111,4 +111,3 @@ export function saveJournalRecord(request: SaveRequest): JournalRecord {
 export function deleteJournalRecord(id: string): void {
   writeJournal(storedJournal(), undefined, (element) => idOf(element) !== id);
 }
-
