@@ -81,10 +81,8 @@ const LENT_MODULES_GLOBAL = 'brivelnordLentModules';
 /**
  * Terser's extra passes shave a few per cent off the script the phone has to parse at start; they run
  * on what Rolldown's own minifier leaves (`output.minify`), which finds more than either does alone.
- * A function expression that uses no `this` is written as an arrow: the pages never call one with
- * `new` nor read its prototype.
  */
-const TERSER = { ecma: 2020, compress: { passes: 3, unsafe_arrows: true }, mangle: { toplevel: true }, format: { comments: false } } as const;
+const TERSER = { ecma: 2020, compress: { passes: 3 }, mangle: { toplevel: true }, format: { comments: false } } as const;
 
 /** A built file, not yet written, with the source modules it holds. */
 interface BuiltFile {

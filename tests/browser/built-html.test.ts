@@ -156,7 +156,7 @@ describe('what each built script carries', () => {
     for (const [name] of all.filter(([one]) => !one.startsWith('index-'))) expect(first).toContain(`./assets/${name}`);
     const journal = all.find(([name]) => name.startsWith('journal-'))?.[1] ?? '';
     // The journal's script begins by taking the lent modules, and bundles no engine of its own.
-    expect(journal).toMatch(/^\((function)?\(/);
+    expect(journal).toMatch(/^\(function\(/);
     expect(journal).toContain('brivelnordLentModules');
     expect(journal).not.toContain('Калькулятор сахарной браги');
   });
@@ -183,7 +183,7 @@ describe('what each built script carries', () => {
     const { later, first } = laterAndFirst('tincture', 'backup-');
     const [name] = scripts('tincture').find(([one]) => one.startsWith('backup-')) ?? ['backup-'];
     expect(first).toContain(`./assets/${name}`);
-    expect(later).toMatch(/^\((function)?\(/);
+    expect(later).toMatch(/^\(function\(/);
     expect(later).toContain('brivelnordLentModules');
     // The locks across tabs are the first script's: the later one carries no second copy of them.
     expect(later).not.toContain('.written.');
