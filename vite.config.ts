@@ -15,6 +15,7 @@ export default defineConfig({
   define: {
     __ANSWER_EXTRAS_SRC__: JSON.stringify('./answer-extras-entry.ts'),
     __JOURNAL_SRC__: JSON.stringify('./journal/journal-entry.ts'),
+    __CHOOSE_BUTTON_SRC__: JSON.stringify('./choose-button-entry.ts'),
     __TINCTURE_BACKUP_SRC__: JSON.stringify('./backup-entry.ts'),
     __LATER_SCRIPTS_AS_MODULES__: 'true',
     __LENT_MODULES_GLOBAL__: JSON.stringify('brivelnordLentModules'),

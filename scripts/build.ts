@@ -40,22 +40,37 @@ interface LaterScript {
   readonly name: string;
   readonly constant: string;
   /**
-   * A module of the first script that lends members of its modules (each `export { … } from` there):
+   * A module of the first script that lends members of its modules (each `export { … } from` there,
+   * or each `import { … } from` of one that puts what it imports into one object to lend):
    * the later script's imports of those modules read the first script's members, under
    * `LENT_MODULES_GLOBAL`, so the two share those modules' state and the later one holds no copy.
    */
   readonly lender?: string;
+  /**
+   * Modules of the first script, relative to the page's folder, that the later script carries a copy
+   * of instead of borrowing them: constants and pure functions, which hold no state to share, so that
+   * the first script lends fewer members. The build refuses a copy that holds state of its own.
+   */
+  readonly copies?: readonly string[];
 }
 
 /**
  * The pages' later scripts: on the calculator page the pictures of answers and "Как считали", added with
- * the first result, and the journal screen with its copy and restore, added when the journal is first
- * opened; on the tincture page its copy and restore, added when "Мои рецепты" is first opened.
+ * the first result, the journal screen with its copy and restore, added when the journal is first
+ * opened, and the movable "К выбору" button, added when the first tool view is built; on the tincture
+ * page its copy and restore, added when "Мои рецепты" is first opened.
  */
 const LATER_SCRIPTS: Readonly<Partial<Record<PageName, readonly LaterScript[]>>> = Object.freeze({
   app: [
     { entry: 'answer-extras-entry.ts', name: 'answer-extras', constant: '__ANSWER_EXTRAS_SRC__' },
-    { entry: 'journal/journal-entry.ts', name: 'journal', constant: '__JOURNAL_SRC__', lender: 'journal/lent-modules.ts' },
+    {
+      entry: 'journal/journal-entry.ts',
+      name: 'journal',
+      constant: '__JOURNAL_SRC__',
+      lender: 'journal/lent-modules.ts',
+      copies: ['../lib/storage/keys.ts', '../lib/storage/records.ts', '../shared/title.ts', 'journal/journal-contract.ts', 'journal/journal-title.ts'],
+    },
+    { entry: 'choose-button-entry.ts', name: 'choose-button', constant: '__CHOOSE_BUTTON_SRC__' },
   ],
   tincture: [{ entry: 'backup-entry.ts', name: 'backup', constant: '__TINCTURE_BACKUP_SRC__', lender: 'lent-modules.ts' }],
 });
@@ -91,6 +106,13 @@ function namedFrom(file: string, keyword: 'import' | 'export'): Map<string, stri
   return found;
 }
 
+/** What `lender` lends, by the resolved module: the members it re-exports or imports from each. */
+function lentBy(lender: string): Map<string, string[]> {
+  const lent = namedFrom(lender, 'export');
+  for (const [target, names] of namedFrom(lender, 'import')) lent.set(target, [...(lent.get(target) ?? []), ...names]);
+  return lent;
+}
+
 /**
  * A later script borrows what `lender` lends: each of its modules that imports a member of a lent
  * module must find that member lent, or it would read nothing at run time.
@@ -109,7 +131,7 @@ function checkBorrowed(name: string, lender: string, lent: ReadonlyMap<string, r
 /** Builds one later script of `page` in memory. */
 async function buildLaterScript(page: PageName, script: LaterScript, logLevel: LogLevel): Promise<BuiltFile> {
   const lender = script.lender === undefined ? undefined : join(SOURCE_ROOT, page, script.lender);
-  const lent = lender === undefined ? new Map<string, string[]>() : namedFrom(lender, 'export');
+  const lent = lender === undefined ? new Map<string, string[]>() : lentBy(lender);
   const result = await build({
     configFile: false,
     root: join(SOURCE_ROOT, page),
@@ -155,15 +177,28 @@ function firstScriptModules(result: Awaited<ReturnType<typeof build>>): Readonly
   return new Set(outputs.flatMap((file) => (file.type === 'chunk' && file.isEntry ? file.moduleIds : [])));
 }
 
+/** What makes a module hold state: a variable at its top level, or a collection it keeps. */
+const STATE = /^(?:export )?(?:let|var) |^(?:export )?const \w+(?::[^=]+)? = new (?:Map|Set|WeakMap|WeakSet)\b/mu;
+
+/** Whether a module's text holds state of its own, so that a second copy of it would not share it. */
+export function holdsState(text: string): boolean {
+  return STATE.test(text);
+}
+
 /**
  * A module in both the first script and a later one that borrows from it is a second copy with a
- * state of its own (a cache, a queue, formatters): it has to be lent instead.
+ * state of its own (a cache, a queue, formatters): it has to be lent instead, unless the later one
+ * declares it a copy (`copies`) and it holds no state.
  */
 function checkLending(page: PageName, first: ReadonlySet<string>, later: readonly (readonly [LaterScript, BuiltFile])[]): void {
   for (const [script, built] of later) {
     if (script.lender === undefined) continue;
+    const copies = new Set((script.copies ?? []).map((file) => join(SOURCE_ROOT, page, file)));
+    for (const copy of copies) {
+      if (holdsState(readFileSync(copy, 'utf8'))) throw new Error(`the ${script.name} script of ${page} may not copy ${copy}, which holds state of its own`);
+    }
     // Ids of the bundler's own helpers start with a zero character.
-    const twice = built.moduleIds.filter((id) => first.has(id) && !id.startsWith('\0'));
+    const twice = built.moduleIds.filter((id) => first.has(id) && !id.startsWith('\0') && !copies.has(id));
     if (twice.length > 0) throw new Error(`the ${script.name} script of ${page} copies modules of the first script instead of borrowing them: ${twice.join(', ')}`);
   }
 }

@@ -2,12 +2,12 @@
  * Writes the category cards, the introduction's counts and the tile drawings into the calculator page
  * at build time, from the page's list, the categories table and the tile artwork, so that the first
  * frame draws them before any script has run, the script has nothing to bring in line, and the
- * drawings' path data is parsed as markup instead of being carried in the first script.
+ * drawings' path data and scenes are parsed as markup instead of being carried in the first script.
  */
 import type { Plugin } from 'vite';
 import { appCalculators, categories, type Category, categoryCount } from '../calculators/app/app-list';
 import { categoryDetails } from '../calculators/app/category-details';
-import { type ArtworkName, artworkNames, tileArt } from '../calculators/lib/tile-art';
+import { type ArtworkName, artworkNames, tileArt, tileScenes } from '../calculators/lib/tile-art';
 
 /** Where the page's markup takes the cards: the only content of the grid's <nav>. */
 export const CATEGORY_CARDS_MARKER = '<!-- category cards -->';
@@ -77,11 +77,17 @@ export function introBadgesMarkup(): string {
 }
 
 /**
- * Every drawing once, in table order, each marked with its name (`data-artwork`): the listing's cards
- * take copies of them.
+ * Every drawing once, in table order, each marked with its name (`data-artwork`) and with the scene
+ * and tint of a tile that shows it (`data-scene`, `data-color`): the listing's cards take copies of
+ * them, and their scenes unless a calculator has its own.
  */
 export function tileDrawingsMarkup(): string {
-  return artworkNames.map((name) => `${' '.repeat(6)}${drawingMarkup(name, ` data-artwork="${name}"`)}`).join('\n');
+  return artworkNames
+    .map((name) => {
+      const { scene, color } = tileScenes[name];
+      return `${' '.repeat(6)}${drawingMarkup(name, ` data-artwork="${name}" data-scene="${escapeHtml(scene)}" data-color="${escapeHtml(color)}"`)}`;
+    })
+    .join('\n');
 }
 
 /** `html` with `marker` replaced; a page without the marker is refused. */

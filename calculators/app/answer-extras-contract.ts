@@ -3,7 +3,7 @@
  * result, agree on. The second script announces its drawer with this event when it has run. The
  * request carries what the calculator's definition says, so the second script needs no registry.
  */
-import type { AnswerPictureName, CalculationOutcome, CalculatorEntry, CalculatorKind, OutcomeValues, ReadValues } from '../lib/engine';
+import type { AnswerPictureName, CalculationInput, CalculationOutcome, CalculatorEntry, CalculatorKind, OutcomeValues, ReadValues } from '../lib/engine';
 import type { Calculate } from '../lib/engine/solve';
 
 export const ANSWER_EXTRAS_READY = 'brivelnord:answer-extras';
@@ -15,6 +15,8 @@ export const ANSWER_EXTRAS_READY = 'brivelnord:answer-extras';
 export interface AnswerEngine {
   readonly calculate: Calculate;
   readonly calculatorBySlug: (slug: string) => CalculatorEntry | undefined;
+  /** Reads a form's texts as the calculation reads them; raises for texts that do not read. */
+  readonly readFieldValues: (fields: CalculatorEntry['fields'], input: CalculationInput, stage: number) => ReadValues;
 }
 
 /** One shown result: what its calculator's definition says of it, its form's values and its outputs by key. */
@@ -35,5 +37,12 @@ export interface AnswerRequest {
   readonly engine: AnswerEngine;
 }
 
+/**
+ * A shown result as the first script hands it over, with the form's texts: the second script takes
+ * the rest from the calculator and reads the values and the outputs by key itself, so that neither
+ * the press nor the first script does it.
+ */
+export type ShownAnswer = Pick<AnswerRequest, 'stage' | 'outcome' | 'entry' | 'engine'> & { readonly input: CalculationInput };
+
 /** Builds what goes after a result panel: its picture, when the kind has one, and "Как считали". */
-export type AnswerExtras = (request: AnswerRequest) => readonly Element[];
+export type AnswerExtras = (shown: ShownAnswer) => readonly Element[];

@@ -2,9 +2,12 @@
  * The calculator page's second script: the pictures of answers and "Как считали". The first script
  * adds it with the first result shown; once run, it hands its drawer over and waits for requests.
  */
+import type { ReadValues } from '../lib/engine';
 import { kindExplanations } from '../lib/engine/kind-explanations';
+// The outputs module alone: the registry stays out of this second script.
+import { outcomeValues } from '../lib/engine/outputs';
 import { el } from '../shared/dom';
-import { ANSWER_EXTRAS_READY, type AnswerExtras } from './answer-extras-contract';
+import { ANSWER_EXTRAS_READY, type AnswerExtras, type AnswerRequest, type ShownAnswer } from './answer-extras-contract';
 import { answerPicture } from './answer-drawing';
 import { nextSteps } from './next-steps';
 import { solvePanel, substitutedNote } from './solve-panel';
@@ -64,7 +67,25 @@ function pictureOf(...request: Parameters<typeof answerPicture>): HTMLElement | 
   }
 }
 
-const drawExtras: AnswerExtras = (request) => {
+/** The validated values of a shown result's form; undefined when its texts no longer read (a damaged stored record). */
+function valuesOf({ engine, entry, input, stage }: ShownAnswer): ReadValues | undefined {
+  try {
+    return engine.readFieldValues(entry.fields, input, stage);
+  } catch {
+    return undefined;
+  }
+}
+
+const drawExtras: AnswerExtras = (shown) => {
+  const { entry, stage, outcome } = shown;
+  const request: AnswerRequest = {
+    ...shown,
+    kind: entry.kind,
+    slug: entry.slug,
+    picture: entry.picture,
+    values: valuesOf(shown),
+    outputs: outcomeValues(entry, stage, outcome),
+  };
   const { kind } = request;
   const picture = pictureOf(request);
   const legend = picture?.querySelector('.answer-legend');

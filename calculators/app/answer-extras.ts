@@ -10,24 +10,22 @@ import {
   type CalculationOutcome,
   type CalculatorEntry,
   calculatorBySlug,
-  outcomeValues,
   readFieldValues,
-  type ReadValues,
 } from '../lib/engine';
-import { type AnswerEngine, ANSWER_EXTRAS_READY, type AnswerExtras, type AnswerRequest } from './answer-extras-contract';
+import { type AnswerEngine, ANSWER_EXTRAS_READY, type AnswerExtras, type ShownAnswer } from './answer-extras-contract';
 import './answer-extras.css';
 import { laterScript } from '../shared/later-script';
 import './solve-panel.css';
 
-const ENGINE: AnswerEngine = Object.freeze({ calculate, calculatorBySlug });
+const ENGINE: AnswerEngine = Object.freeze({ calculate, calculatorBySlug, readFieldValues });
 
 let draw: AnswerExtras | undefined;
 /** Whether the drawer has been handed a result yet. */
 let drawnYet = false;
-const waiting: [panel: HTMLElement, request: AnswerRequest][] = [];
+const waiting: [panel: HTMLElement, request: ShownAnswer][] = [];
 
 /** After the panel, as long as it still stands in its output area (an edit or a new press empties that). */
-function place(panel: HTMLElement, request: AnswerRequest, extras: AnswerExtras): void {
+function place(panel: HTMLElement, request: ShownAnswer, extras: AnswerExtras): void {
   if (panel.parentNode) panel.after(...extras(request));
 }
 
@@ -57,27 +55,9 @@ export function loadAnswerExtrasAhead(): void {
   if (!draw) load();
 }
 
-function valuesOf(entry: CalculatorEntry, input: CalculationInput, stage: number): ReadValues | undefined {
-  try {
-    return readFieldValues(entry.fields, input, stage);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Adds the picture and "Как считали" of `outcome` after `panel`, now or once the second script has run. */
 export function showAnswerExtras(panel: HTMLElement, entry: CalculatorEntry, input: CalculationInput, stage: number, outcome: CalculationOutcome): void {
-  const request: AnswerRequest = {
-    kind: entry.kind,
-    slug: entry.slug,
-    stage,
-    picture: entry.picture,
-    values: valuesOf(entry, input, stage),
-    outputs: outcomeValues(entry, stage, outcome),
-    outcome,
-    entry,
-    engine: ENGINE,
-  };
+  const request: ShownAnswer = { stage, input, outcome, entry, engine: ENGINE };
   const ready = draw;
   if (ready && drawnYet) {
     place(panel, request, ready);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { withDirectoryMarkup } from '../../scripts/category-grid';
-import { type ArtworkName, tileArt } from '../lib/tile-art';
+import { type ArtworkName, tileArt, tileScenes } from '../lib/tile-art';
 import { appCalculators, categoryCount } from './app-list';
 
 /** The page's markup as the build writes it: the introduction and the category grid are in it. */
@@ -81,16 +81,20 @@ describe('the introduction written into the page', () => {
 
 describe('the tile drawings written into the page', () => {
   const template = between(/<template id="tile-drawings">/, '</template>');
-  const written = [...template.matchAll(/<svg viewBox="0 0 32 32" aria-hidden="true" data-artwork="([^"]*)"><path class="silhouette" d="([^"]*)"><\/path><path d="([^"]*)"><\/path><\/svg>/g)];
+  const written = [
+    ...template.matchAll(
+      /<svg viewBox="0 0 32 32" aria-hidden="true" data-artwork="([^"]*)" data-scene="([^"]*)" data-color="([^"]*)"><path class="silhouette" d="([^"]*)"><\/path><path d="([^"]*)"><\/path><\/svg>/g,
+    ),
+  ];
 
   it('holds every drawing of the table once, in table order, and nothing else', () => {
     expect(written.map(([, name]) => name)).toEqual(Object.keys(tileArt));
     expect(template.replace(/<svg[\s\S]*?<\/svg>/g, '').trim()).toBe('');
   });
 
-  it('carries each drawing with its own paths', () => {
-    for (const [, name = '', silhouette, outline] of written) {
-      expect({ name, silhouette, outline }).toEqual({ name, ...tileArt[name as ArtworkName] });
+  it('carries each drawing with its own paths, and the scene and tint of its tiles', () => {
+    for (const [, name = '', scene, color, silhouette, outline] of written) {
+      expect({ name, silhouette, outline, scene, color }).toEqual({ name, ...tileArt[name as ArtworkName], ...tileScenes[name as ArtworkName] });
     }
   });
 });

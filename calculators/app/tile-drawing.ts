@@ -1,9 +1,14 @@
 /**
  * The tile artwork put on the page: drawings as SVG elements and calculator tiles on their photo
  * scenes. The drawings and scenes themselves are data in calculators/lib/tile-art.ts; the build writes
- * every drawing into the page's template "tile-drawings", so the script carries none of their paths.
+ * every drawing, with the scene and tint of a tile that shows it, into the page's template
+ * "tile-drawings", so the script carries none of their paths and no table of scenes.
  */
-import { type ArtworkItem, type ArtworkName, sceneFor, scenePicture } from '../lib/tile-art';
+import type { ArtworkItem, ArtworkName, TileScene } from '../lib/tile-art';
+import { scenePicture } from '../lib/tile-art';
+
+/** The marks of a drawing in the template, which its copies do not carry. */
+const TEMPLATE_MARKS = ['data-artwork', 'data-scene', 'data-color'] as const;
 
 /**
  * A CSS url() of a picture path from the page, made absolute against the document: a relative URL
@@ -11,13 +16,6 @@ import { type ArtworkItem, type ArtworkName, sceneFor, scenePicture } from '../l
  */
 function pictureUrl(path: string): string {
   return `url("${new URL(path, document.baseURI).href}")`;
-}
-
-/** Puts a calculator tile on its scene: `--card-photo` is its picture, `--illustration-color` its tint. */
-export function styleTileScene(card: HTMLElement, artwork: ArtworkName, item: ArtworkItem): void {
-  const chosen = sceneFor(artwork, item);
-  card.style.setProperty('--card-photo', pictureUrl(scenePicture(chosen.scene)));
-  card.style.setProperty('--illustration-color', chosen.color);
 }
 
 /** The page's drawings by name, read from its template the first time one is asked for. */
@@ -36,12 +34,26 @@ function pageDrawings(): ReadonlyMap<string, SVGSVGElement> {
   return found;
 }
 
+/** The drawing `name` of the page's template; the build writes every drawing of the table, so a missing one is a page built wrongly. */
+function pageDrawing(name: ArtworkName): SVGSVGElement {
+  const drawing = pageDrawings().get(name);
+  if (!drawing) throw new Error(`The page carries no drawing ${name}`);
+  return drawing;
+}
+
+/**
+ * Puts a calculator tile on its scene, its own or else the one the page gives its drawing:
+ * `--card-photo` is its picture, `--illustration-color` its tint.
+ */
+export function styleTileScene(card: HTMLElement, artwork: ArtworkName, item: ArtworkItem): void {
+  const { scene = '', color = '' }: Partial<TileScene> = item.scene ?? pageDrawing(artwork).dataset;
+  card.style.setProperty('--card-photo', pictureUrl(scenePicture(scene)));
+  card.style.setProperty('--illustration-color', color);
+}
+
 /** A new SVG element of a drawing: the silhouette path (class "silhouette"), then the outline. */
 export function artworkSvg(name: ArtworkName): SVGSVGElement {
-  const drawing = pageDrawings().get(name);
-  // The build writes every drawing of the table: a missing one is a page built wrongly.
-  if (!drawing) throw new Error(`The page carries no drawing ${name}`);
-  const copy = document.importNode(drawing, true);
-  copy.removeAttribute('data-artwork');
+  const copy = document.importNode(pageDrawing(name), true);
+  for (const mark of TEMPLATE_MARKS) copy.removeAttribute(mark);
   return copy;
 }

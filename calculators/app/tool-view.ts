@@ -2,8 +2,6 @@
  * The tool view of one calculator: puts the stage forms, the kept work and the surrounding parts
  * together, and answers the user's edits, submissions and buttons.
  */
-import { newCalculatorRecordId } from '../lib/storage/ids';
-import { saveJournalRecord } from '../lib/storage/journal-store';
 import type { JournalRecord } from '../lib/storage/records';
 import { calculate, type CalculationOutcome, type CalculatorEntry, calculators } from '../lib/engine';
 import { postToHost } from '../lib/host-bridge';
@@ -153,10 +151,9 @@ function onSave(target: ToolView, button: HTMLButtonElement): void {
   openSaveDialog({
     title: record?.title ?? '',
     date: record ? (record.createdAt ?? record.updatedAt) : Date.now(),
-    save: (title) => {
+    save: (title, saveJournalRecord) => {
       const saved = saveJournalRecord({
         edited: target.record,
-        newId: newCalculatorRecordId,
         slug: target.entry.slug,
         title,
         values: formValues(target.controls),

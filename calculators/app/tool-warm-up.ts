@@ -6,7 +6,7 @@
  * thrown away, a piece to an idle period. It reads and writes no storage and tells the host
  * nothing; any input stops it, so it never stands in the way of a tap for longer than one piece.
  */
-import { calculate, type CalculatorEntry, calculators, outcomeValues, readFieldValues } from '../lib/engine';
+import { calculate, type CalculatorEntry, calculators } from '../lib/engine';
 import { el } from '../shared/dom';
 import { installChooseButton } from './choose-button';
 import { prepareInPieces } from './idle-pieces';
@@ -98,7 +98,7 @@ function practiceValues(entry: CalculatorEntry, controls: ReadonlyMap<string, Co
 /**
  * Pays the first press's own cost of an open tool view ahead: each stage of its calculator computed
  * once in an idle period of its own, on the texts of the form as they stand then, and its answer
- * built and read as a press reads it, all of it thrown away. It changes nothing seen or stored and
+ * built as a press builds it, all of it thrown away. It changes nothing seen or stored and
  * tells the host nothing; it stops once `open()` fails (the view is gone). `then`, when given, is one
  * more piece after the last stage.
  */
@@ -114,8 +114,6 @@ export function practiseCalculatorWhenIdle(
       const values = practiceValues(entry, controls);
       const outcome = calculate(entry.id, values, number);
       resultPanel(outcome.results, outcome.note);
-      readFieldValues(entry.fields, values, number);
-      outcomeValues(entry, number, outcome);
     } catch {
       // A refusal compiles the checks; nothing of it is shown.
     }

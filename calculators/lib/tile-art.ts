@@ -229,10 +229,16 @@ export interface TileScene {
   readonly color: string;
 }
 
-const scene = (name: string, color: string): TileScene => Object.freeze({ scene: name, color });
+/* @__NO_SIDE_EFFECTS__ */
+function scene(name: string, color: string): TileScene {
+  return Object.freeze({ scene: name, color });
+}
 
-/** The scene of each drawing. */
-export const tileScenes: Readonly<Record<ArtworkName, TileScene>> = Object.freeze({
+/**
+ * The scene of each drawing. Pure, so a script that does not read it leaves it out: the calculator
+ * page takes each drawing's scene from its markup, with the drawing.
+ */
+export const tileScenes: Readonly<Record<ArtworkName, TileScene>> = /* @__PURE__ */ Object.freeze({
   water: scene('pour', '#4fe1ff'),
   beer: scene('beer-tile.webp', '#ffc559'),
   flask: scene('glassware', '#bd9dff'),

@@ -3,7 +3,8 @@
  * fragment, and handing the recipe to the host as text.
  */
 import { newWhiskyRecordId } from '../lib/storage/ids';
-import { findJournalRecord, saveJournalRecord } from '../lib/storage/journal-store';
+import { findJournalRecord } from '../lib/storage/journal-store';
+import { saveJournalRecord } from '../lib/storage/journal-write';
 import { withJournalLock } from '../lib/storage/lock';
 import type { JournalRecord } from '../lib/storage/records';
 import { CalculationError } from '../lib/engine';

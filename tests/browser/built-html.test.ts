@@ -143,6 +143,13 @@ describe('what each built script carries', () => {
     expect(first).not.toContain(text);
   });
 
+  it('the "К выбору" button with its drag and keys rides in a script of its own; the first script keeps its hint', () => {
+    const { later, first } = laterAndFirst('app', 'choose-button-');
+    expect(later).toContain('Назад к выбору калькуляторов');
+    expect(first).not.toContain('Назад к выбору калькуляторов');
+    expect(first).toContain('Перетащите «К выбору» под палец. Кнопка запомнит своё место.');
+  });
+
   it('the calculator page\'s first script names its later scripts and lends the journal\'s the page\'s own modules', () => {
     const all = scripts('app');
     const first = all.find(([name]) => name.startsWith('index-'))?.[1] ?? '';

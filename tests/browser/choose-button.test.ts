@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPage, type TestPage, waitReady } from './browser';
 import { installSubstituteHost } from './host';
@@ -286,5 +286,81 @@ describe('guide arrow', () => {
     await expect.poll(() => arrow(page).isVisible()).toBe(true);
     const button = await box(chooseButton(page));
     close((await box(arrow(page))).y + 44, button.y - 5);
+  });
+});
+
+describe('the button\'s own script, added when the first tool view is built', () => {
+  const SCRIPT = /\/assets\/choose-button-[\w-]+\.js$/;
+
+  /** Holds the button's script back until `release`; `fail` makes the held request, and those after it, fail instead. */
+  async function holdButtonScript(page: Page): Promise<{ release: () => void; fail: () => void; asked: () => number }> {
+    let asked = 0;
+    let failing = false;
+    let letGo: (() => void) | undefined;
+    const gone = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(SCRIPT, async (route: Route) => {
+      asked += 1;
+      await gone;
+      await (failing ? route.abort() : route.continue());
+    });
+    return {
+      release: () => letGo?.(),
+      fail: () => {
+        failing = true;
+        letGo?.();
+      },
+      asked: () => asked,
+    };
+  }
+
+  async function openHeld(fragment: string, stored: Readonly<Record<string, string>> = {}): Promise<{ page: Page; hold: Awaited<ReturnType<typeof holdButtonScript>> }> {
+    const tab = await openTab();
+    tab.page.setDefaultTimeout(10_000);
+    await tab.page.setViewportSize(VIEW);
+    await installSubstituteHost(tab.page);
+    await tab.page.addInitScript((texts) => {
+      for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text);
+    }, stored);
+    const hold = await holdButtonScript(tab.page);
+    // A script added while the page loads holds its load event back.
+    await tab.page.goto(`${baseUrl}/app/${fragment}`, { waitUntil: 'domcontentloaded' });
+    await waitReady(tab.page);
+    return { page: tab.page, hold };
+  }
+
+  it('a tool view shown before it has arrived has its hint at once, and the button at its stored place with the guide over it when it comes', async () => {
+    const { page, hold } = await openHeld('#calc-17', { 'choose-position': '{"x":0,"y":0.5}' });
+    await expect.poll(hold.asked).toBe(1);
+    expect(await page.getByText(HINT).isVisible()).toBe(true);
+    expect(await chooseButton(page).count()).toBe(0);
+    await page.evaluate(() => {
+      window.substituteHost?.guideChoose();
+    });
+    hold.release();
+    const button = await box(chooseButton(page));
+    close(button.x, MARGIN);
+    close(button.y, MARGIN + 0.5 * (VIEW.height - 2 * MARGIN - button.height));
+    await expect.poll(() => page.locator('#choose-guide-arrow').isVisible()).toBe(true);
+    close((await box(page.locator('#choose-guide-arrow'))).y + 44, button.y - 5);
+    await chooseButton(page).click();
+    expect(await onCategories(page)).toBe(true);
+  });
+
+  it('one that did not arrive is asked for again with the next tool view', async () => {
+    const { page, hold } = await openHeld('#calc-17');
+    await expect.poll(hold.asked).toBe(1);
+    hold.fail();
+    // The page takes a script that did not arrive out again.
+    await page.waitForFunction(() => ![...document.scripts].some((script) => script.src.includes('/choose-button-')));
+    await page.evaluate(() => {
+      location.hash = '#calc-16';
+    });
+    await expect.poll(hold.asked).toBe(2);
+    await page.unroute(SCRIPT);
+    await page.evaluate(() => {
+      location.hash = '#calc-17';
+    });
+    await chooseButton(page).waitFor();
+    expect(await chooseButton(page).innerText()).toBe('К выбору');
   });
 });

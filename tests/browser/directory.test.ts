@@ -339,7 +339,7 @@ describe('tiles', () => {
         hidden: svg?.getAttribute('aria-hidden'),
         paths: [...(svg?.children ?? [])].map((child) => `${child.tagName}.${child.getAttribute('class') ?? ''}`),
         data: [...(svg?.children ?? [])].map((child) => child.getAttribute('d')),
-        marked: svg?.hasAttribute('data-artwork'),
+        marked: ['data-artwork', 'data-scene', 'data-color'].some((mark) => svg?.hasAttribute(mark)),
         photo: element.style.getPropertyValue('--card-photo'),
         tint: element.style.getPropertyValue('--illustration-color'),
       };

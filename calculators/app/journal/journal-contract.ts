@@ -2,6 +2,9 @@
  * What the calculator page's first script and the journal's script agree on. The journal's script
  * announces its screen with this event when it has run.
  */
+import type { SaveRequest } from '../../lib/storage/journal-write';
+import type { JournalRecord } from '../../lib/storage/records';
+
 export const JOURNAL_READY = 'brivelnord:journal';
 
 /** What the tool view hands the dialog each time it opens it. */
@@ -11,10 +14,12 @@ export interface SaveDialogRequest {
   /** Milliseconds of the record's first save, or now for a first save. */
   readonly date: number;
   /**
-   * Saves under the trimmed title; raises when the journal cannot be written. The caller closes the
-   * dialog. It runs after the frame that shows the press, holding the journal's lock across tabs.
+   * Saves under the trimmed title with `saveRecord`, the journal's write path (a new record takes a
+   * calculator-page id), which only the journal's script carries; raises when the journal cannot be
+   * written. The caller closes the dialog. It runs after the frame that shows the press, holding the
+   * journal's lock across tabs.
    */
-  readonly save: (title: string) => void;
+  readonly save: (title: string, saveRecord: (request: Omit<SaveRequest, 'newId'>) => JournalRecord) => void;
 }
 
 /** What the journal's script offers the first one. */

@@ -4,7 +4,6 @@
  * needed. A journal route taken before it has run shows the (still empty) journal screen at once and
  * is drawn when the script arrives.
  */
-import { prepareJournalWrite } from '../../lib/storage/journal-store';
 import { el, replaceChildren } from '../../shared/dom';
 import { warmFormatters } from '../../shared/format';
 import { oneStep, prepareInTurn } from '../../shared/idle';
@@ -13,7 +12,7 @@ import { JOURNAL, type Route } from '../navigation';
 import { focusScreenHeading, setScreenTitle, showScreen } from '../screens';
 import { JOURNAL_READY, type JournalScript, journalScriptOf } from './journal-contract';
 import { journalTitle } from './journal-title';
-import * as lentModules from './lent-modules';
+import { lentModules } from './lent-modules';
 import './journal.css';
 
 const loadJournal = laterScript(__JOURNAL_SRC__, JOURNAL_READY, journalScriptOf);
@@ -76,13 +75,13 @@ export function showJournalRoute(route: Route): boolean {
 
 /**
  * Prepares in the page's idle time what the first drawing of the journal or the first save would
- * otherwise do at the tap: the formatters of its cards, the parse, check and texts of the stored
- * journal, and at last the journal's script, which shows nothing until it is asked for.
+ * otherwise do at the tap: the formatters of its cards, then the journal's script, which shows
+ * nothing until it is asked for and prepares the parse, check and texts of the stored journal in
+ * the idle time after it.
  */
 export function prepareJournalWhenIdle(): void {
   prepareInTurn(
     oneStep(warmFormatters),
-    prepareJournalWrite,
     oneStep(() => {
       // One that does not arrive is asked for again when it is needed.
       journalScript().catch(() => undefined);

@@ -3,7 +3,9 @@
  * first, each opened or deleted from its card; elements of the stored journal that are no records
  * are counted, never shown and never touched.
  */
-import { deleteJournalRecord, prepareJournalWrite, readJournal } from '../../lib/storage/journal-store';
+import { prepareJournalWrite } from '../../lib/storage/journal-preparation';
+import { readJournal } from '../../lib/storage/journal-store';
+import { deleteJournalRecord } from '../../lib/storage/journal-write';
 import { isJournalRecord, type JournalEntry, type JournalRecord } from '../../lib/storage/records';
 import { el, replaceChildren } from '../../shared/dom';
 import { warmFormattersAfterPaint } from '../../shared/format';

@@ -2,7 +2,9 @@
  * The save dialog of the tool view, in the journal's script: the first script's `save-dialog.ts`
  * opens it here once the script has run.
  */
-import { prepareJournalWrite } from '../../lib/storage/journal-store';
+import { prepareJournalWrite } from '../../lib/storage/journal-preparation';
+import { newCalculatorRecordId } from '../../lib/storage/ids';
+import { saveJournalRecord } from '../../lib/storage/journal-write';
 import { el } from '../../shared/dom';
 import { formatDate } from '../../shared/format';
 import { prepareWhenIdle } from '../../shared/idle';
@@ -17,7 +19,7 @@ interface DialogParts {
 }
 
 let parts: DialogParts | undefined;
-let pendingSave: ((title: string) => void) | undefined;
+let pendingSave: SaveDialogRequest['save'] | undefined;
 /** A save asked for and not yet written: a second press waits for it rather than saving twice. */
 let saving = false;
 
@@ -69,7 +71,7 @@ function dialogParts(): DialogParts {
     confirm.setAttribute('aria-busy', 'true');
     // The dialog closes once the record is written; till then it stays as it is.
     writeAfterFrame(() => {
-      save(title);
+      save(title, (record) => saveJournalRecord({ ...record, newId: newCalculatorRecordId }));
     }).then(
       () => {
         saving = false;

@@ -5,7 +5,9 @@ import type { CalculationOutcome } from '../engine/fields';
 import { readCalculationData, writeCalculationData } from './documents';
 import { readDraft } from './drafts';
 import { newCalculatorRecordId, newWhiskyRecordId } from './ids';
-import { deleteJournalRecord, findJournalRecord, prepareJournalWrite, readJournal, saveJournalRecord, type SaveRequest } from './journal-store';
+import { prepareJournalWrite } from './journal-preparation';
+import { findJournalRecord, readJournal } from './journal-store';
+import { deleteJournalRecord, saveJournalRecord, type SaveRequest } from './journal-write';
 import { journalKey, sugarMashDraftKey } from './keys';
 import { journalEntry, type JournalRecord } from './records';
 

@@ -1,13 +1,12 @@
 /**
- * The journal's write path: reading the stored list, saving and deleting records, and the cache that
- * keeps those writes cheap. The journal stays one JSON text under its key (the host reads it so), and
- * every write is the whole list.
+ * The stored journal as the pages read it: the stored list, its checked records, and the cache that
+ * keeps reading it, preparing it (`journal-preparation.ts`) and writing it (`journal-write.ts`) cheap. The journal stays one JSON text under
+ * its key (the host reads it so), and every write is the whole list.
  */
 import { fail } from '../calculation-error';
-import type { CalculationOutcome } from '../engine/fields';
 import { storedText, writeText } from './documents';
 import { journalKey } from './keys';
-import { idOf, slugOf, isJournalRecord, journalEntry, type JournalEntry, type JournalRecord, type SavedValues } from './records';
+import { isJournalRecord, journalEntry, type JournalEntry, type JournalRecord } from './records';
 
 /**
  * The journal text last read or written, with the elements it holds. Every save and deletion reads
@@ -15,7 +14,7 @@ import { idOf, slugOf, isJournalRecord, journalEntry, type JournalEntry, type Jo
  * elements are taken from here instead of being parsed again. Nothing stale can come of it: the
  * text is read anew each time and compared whole, so a change by another tab or by the host is seen.
  */
-interface StoredJournal {
+export interface StoredJournal {
   readonly text: string;
   readonly elements: readonly unknown[];
   /**
@@ -26,17 +25,13 @@ interface StoredJournal {
 }
 
 let journalCache: StoredJournal | undefined;
-/** Each stored element's own JSON text, so that a write joins texts instead of making them anew. */
-const elementTexts = new WeakMap<object, string>();
-/** How far the preparation has gone through the elements of the journal last read. */
-let preparation: { readonly elements: readonly unknown[]; readonly next: number } | undefined;
 /** Each stored element's checked form, made once. */
 const checkedEntries = new WeakMap<object, JournalEntry>();
 
 const EMPTY_JOURNAL: StoredJournal = Object.freeze({ text: '[]', elements: Object.freeze([]), spans: Object.freeze([]) });
 
 /** The journal as it is stored, every element as it was written. */
-function storedJournal(): StoredJournal {
+export function storedJournal(): StoredJournal {
   const text = storedText(journalKey);
   if (text === '') return EMPTY_JOURNAL;
   if (journalCache?.text !== text) {
@@ -51,124 +46,19 @@ function storedJournal(): StoredJournal {
   return journalCache;
 }
 
-/** The JSON text of one stored element; an element's text is the same within the list's text. */
-function elementText(element: unknown): string {
-  if (typeof element !== 'object' || element === null) return JSON.stringify(element);
-  let text = elementTexts.get(element);
-  if (text === undefined) {
-    text = JSON.stringify(element);
-    elementTexts.set(element, text);
-  }
-  return text;
+/** Writes `journal` as the stored journal and keeps it as the one last read or written. */
+export function storeJournal(journal: StoredJournal): void {
+  writeText(journalKey, journal.text);
+  journalCache = journal;
 }
 
-/** The offset at `index` of `spans`. */
-function offset(spans: readonly number[], index: number): number {
-  return spans[index] ?? 0;
-}
-
-/**
- * Writes the journal whole: `front` first, when given, then the elements of `stored` for which
- * `keep` holds, in their order. The text is the list's JSON: each run of kept elements is copied
- * as it stands in the stored text when their places in it are known, else joined from their texts.
- */
-function writeJournal(stored: StoredJournal, front: object | undefined, keep: (element: unknown) => boolean): void {
-  const elements: unknown[] = [];
-  const spans: number[] = [];
-  const pieces: string[] = [];
-  // The length of the new text so far, its "[" included.
-  let length = 1;
-  const add = (piece: string): number => {
-    if (pieces.length > 0) length += 1;
-    const start = length;
-    pieces.push(piece);
-    length += piece.length;
-    return start;
-  };
-  if (front !== undefined) {
-    elements.push(front);
-    spans.push(add(elementText(front)), length);
-  }
-  const old = stored.spans;
-  const count = stored.elements.length;
-  for (let first = 0; first < count; first += 1) {
-    if (!keep(stored.elements[first])) continue;
-    let last = first;
-    while (last + 1 < count && keep(stored.elements[last + 1])) last += 1;
-    if (old) {
-      const from = offset(old, 2 * first);
-      const start = add(stored.text.slice(from, offset(old, 2 * last + 1)));
-      for (let index = first; index <= last; index += 1) {
-        elements.push(stored.elements[index]);
-        spans.push(start + offset(old, 2 * index) - from, start + offset(old, 2 * index + 1) - from);
-      }
-    } else {
-      for (let index = first; index <= last; index += 1) {
-        const element = stored.elements[index];
-        elements.push(element);
-        spans.push(add(elementText(element)), length);
-      }
-    }
-    first = last;
-  }
-  const text = `[${pieces.join(',')}]`;
-  writeText(journalKey, text);
-  journalCache = { text, elements, spans };
-}
-
-/**
- * The places of the elements' texts in the stored text, when that text is exactly the list of
- * their texts (as every text this module writes is); undefined otherwise.
- */
-function spansOf(stored: StoredJournal): number[] | undefined {
-  const texts = stored.elements.map(elementText);
-  if (`[${texts.join(',')}]` !== stored.text) return undefined;
-  const spans: number[] = [];
-  let start = 1;
-  for (const text of texts) {
-    spans.push(start, start + text.length);
-    start += text.length + 1;
-  }
-  return spans;
-}
-
-/**
- * Does ahead of time, step by step, what the next reading, save or deletion of the journal would
- * otherwise do at the tap: reads and parses the stored journal (once), checks each element and makes
- * its text. `more()` says whether there is time for one more element; every call makes at least one.
- * Returns whether all is done. Reads only; a journal that cannot be read is left for its reader to
- * report. What it prepares is used only while the stored text is still the one it was made from.
- */
-export function prepareJournalWrite(more: () => boolean): boolean {
-  let stored: StoredJournal;
-  try {
-    stored = storedJournal();
-  } catch {
-    return true;
-  }
-  const { elements } = stored;
-  let next = preparation?.elements === elements ? preparation.next : 0;
-  let made = 0;
-  for (; next < elements.length; next += 1) {
-    const element = elements[next];
-    if (typeof element !== 'object' || element === null || elementTexts.has(element)) continue;
-    if (made > 0 && !more()) break;
-    checkedEntry(element);
-    elementText(element);
-    made += 1;
-  }
-  preparation = { elements, next };
-  if (next < elements.length) return false;
-  // The places of the elements' texts are found at a step of their own, after the last element's.
-  if (stored.spans === undefined && stored === journalCache) {
-    if (made > 0) return false;
-    journalCache = { ...stored, spans: spansOf(stored) };
-  }
-  return true;
+/** Keeps where the elements' texts lie in the text of `stored`, while it is still the journal last read. */
+export function keepSpans(stored: StoredJournal, spans: readonly number[] | undefined): void {
+  if (stored === journalCache) journalCache = { ...stored, spans };
 }
 
 /** A stored element's checked form, from the cache when it was checked before. */
-function checkedEntry(element: unknown): JournalEntry {
+export function checkedEntry(element: unknown): JournalEntry {
   if (typeof element !== 'object' || element === null) return journalEntry(element);
   let entry = checkedEntries.get(element);
   if (entry === undefined) {
@@ -195,56 +85,3 @@ export function readJournal(): readonly JournalEntry[] {
 export function findJournalRecord(id: string, slug?: string): JournalRecord | undefined {
   return readJournal().find((entry): entry is JournalRecord => isJournalRecord(entry) && entry.id === id && (slug === undefined || entry.slug === slug));
 }
-
-/** What a writer hands in to save; `edited` is the record being continued, if any. */
-export interface SaveRequest {
-  readonly edited?: Pick<JournalRecord, 'id' | 'createdAt' | 'updatedAt'> | undefined;
-  readonly newId: () => string;
-  readonly slug: string;
-  readonly title: string;
-  readonly values: SavedValues;
-  readonly stages: readonly (CalculationOutcome | null)[];
-  /** The calculator page dates an old record without `createdAt` by its `updatedAt`. */
-  readonly createdFromUpdated?: boolean;
-  /**
-   * Replaces only the stored element with both the record's id and its slug (the whisky page's
-   * recipes); without it every element with the id goes, as an edited calculation may have been
-   * saved under the slug of the entry it stands for.
-   */
-  readonly replacesSlugOnly?: boolean;
-  readonly now?: number;
-}
-
-/**
- * Saves a record at the front of the journal, replacing the one with the same id; returns what was
- * written. Raises before writing when the journal cannot be read, so nothing unread is overwritten.
- */
-export function saveJournalRecord(request: SaveRequest): JournalRecord {
-  const journal = storedJournal();
-  const now = request.now ?? Date.now();
-  const edited = request.edited;
-  const createdAt = edited?.createdAt ?? (request.createdFromUpdated ? edited?.updatedAt : undefined) ?? now;
-  // The stored text keeps the members in this order.
-  const record: JournalRecord = {
-    id: edited?.id ?? request.newId(),
-    slug: request.slug,
-    title: request.title.trim(),
-    createdAt,
-    updatedAt: now,
-    // Copies, so that later edits of the form do not reach the returned record; texts stay as typed.
-    values: { ...request.values },
-    // A gap in the stages is written as null, never left out.
-    stages: Array.from(request.stages, (stage) => stage ?? null),
-  };
-  const replaced = request.replacesSlugOnly
-    ? (other: unknown) => idOf(other) === record.id && slugOf(other) === record.slug
-    : (other: unknown) => idOf(other) === record.id;
-  writeJournal(journal, record, (other) => !replaced(other));
-  return record;
-}
-
-/** Removes every record with `id` from the journal. */
-export function deleteJournalRecord(id: string): void {
-  writeJournal(storedJournal(), undefined, (element) => idOf(element) !== id);
-}
-
