@@ -28,9 +28,12 @@ function practiceEntry(): CalculatorEntry | undefined {
  */
 function practice(entry: CalculatorEntry): (() => void)[] {
   let panels: readonly HTMLElement[] = [];
+  let choose: ReturnType<typeof installChooseButton> | undefined;
   return [
     // Built once for every tool view, detached until the first one shows.
-    installChooseButton,
+    () => {
+      choose = installChooseButton();
+    },
     () => {
       const stages = stagesOf(entry);
       const controls = formControls(entry.fields, stages.length, undefined);
@@ -48,12 +51,11 @@ function practice(entry: CalculatorEntry): (() => void)[] {
       // a text in a new size and weight asks the system for that font, which is slow, and the tap
       // that opens the first tool view would otherwise pay for it. Ids would repeat those of a
       // tool view on show; the practice copy carries none.
-      const choose = installChooseButton();
       const box = el(
         'div',
         { className: 'tool-warm-up', attrs: { 'aria-hidden': 'true', inert: '' } },
-        choose.hint.cloneNode(true),
-        choose.area.cloneNode(true),
+        choose?.hint.cloneNode(true) ?? null,
+        choose?.area.cloneNode(true) ?? null,
         toolNav(),
         toolHeader(entry),
         toolbar(true).toolbar,
