@@ -636,7 +636,8 @@ describe('whisky page layout and keyboard', () => {
           return `${field.id}=${field.type === 'checkbox' ? String(field.checked) : field.value}`;
         }),
         choices: Array.from(document.querySelectorAll('select'), (choice) => choice.options.length),
-        metrics: document.getElementById('metrics')?.textContent,
+        // A hidden card may be filled in idle time, ahead of the first press; only a shown one counts.
+        metrics: document.getElementById('result')?.hidden === false ? document.getElementById('metrics')?.textContent : undefined,
       }));
     await page.waitForFunction(() => document.documentElement.dataset['ready'] === '1');
     const atReady = await whole();
