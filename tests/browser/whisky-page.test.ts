@@ -104,7 +104,8 @@ describe('whisky page forecast', () => {
     const tab = await openWhisky();
     const { page } = tab;
     await page.setViewportSize({ width, height });
-    await page.locator('#result.prepared').waitFor({ state: 'attached' });
+    // Idle time prepares the card, and a loaded machine leaves the page few idle periods.
+    await page.locator('#result.prepared').waitFor({ state: 'attached', timeout: 20_000 });
     const unseen = await page.evaluate(() => {
       const card = document.getElementById('result') as HTMLElement;
       window.scrollTo(0, card.getBoundingClientRect().top + scrollY);
