@@ -123,8 +123,7 @@ export function entryOf(record: CalculatorRecord, kind: KindDefinition, firstOfK
  * stop text, a calculator whose kind cannot run, two calculators under one number or one slug, a gap
  * in the numbers, and an alias of nothing: each would leave a calculator nobody can use or reach.
  */
-export function buildRegistry(list: readonly CalculatorFamily[]): readonly CalculatorEntry[] {
-  const kinds = kindsOf(list);
+export function buildRegistry(list: readonly CalculatorFamily[], kinds: ReadonlyMap<string, KindDefinition> = kindsOf(list)): readonly CalculatorEntry[] {
   const records: CalculatorRecord[] = list.flatMap((family) => family.calculators).sort((a, b) => a.id - b.id);
   const seenKinds = new Set<string>();
   const seenSlugs = new Set<string>();
@@ -149,11 +148,11 @@ export function buildRegistry(list: readonly CalculatorFamily[]): readonly Calcu
   return Object.freeze(entries.map((entry) => Object.freeze(entry)));
 }
 
-/** Every calculator, indexed by `id`. */
-export const calculators: readonly CalculatorEntry[] = /* @__PURE__ */ buildRegistry(families);
-
 /** The kinds of the registry by name, for the frame. */
 export const kindDefinitions: ReadonlyMap<string, KindDefinition> = /* @__PURE__ */ kindsOf(families);
+
+/** Every calculator, indexed by `id`. */
+export const calculators: readonly CalculatorEntry[] = /* @__PURE__ */ buildRegistry(families, kindDefinitions);
 
 const bySlug: ReadonlyMap<string, CalculatorEntry> = /* @__PURE__ */ new Map(/* @__PURE__ */ calculators.map((entry) => [entry.slug, entry]));
 
