@@ -7,7 +7,7 @@
 import type { FieldSpec } from '../lib/engine';
 import { type FormRuns, formRuns, type OutputChoice, outputChoices, prepareGrid, SOLVE_FRACTION_DIGITS, solve, type SolveFound, variableInputs } from '../lib/engine/solve';
 import { kindExplanations } from '../lib/engine/kind-explanations';
-import { parseFieldNumber } from '../lib/field-number';
+import { readFieldNumber } from '../lib/field-number';
 import { el, replaceChildren } from '../shared/dom';
 import { prepareWhenIdle, type Step } from '../shared/idle';
 import { formatNumber } from '../shared/format';
@@ -28,7 +28,7 @@ interface Substituted {
 let substituted: Substituted | undefined;
 
 /** What "Как считали" adds for a result found backwards. */
-export function solvedNote(label: string): string {
+function solvedNote(label: string): string {
   const step = formatNumber(10 ** -SOLVE_FRACTION_DIGITS);
   return `Значение поля «${label}» найдено обратным расчётом: перебором по сетке в границах поля и делением отрезка пополам до ${step}.`;
 }
@@ -178,8 +178,7 @@ export function solvePanel(request: AnswerRequest): HTMLElement | undefined {
   const run = (): void => {
     const output = chosenOutput();
     const field = chosenField();
-    const text = wanted.value.trim();
-    const number = text === '' ? NaN : parseFieldNumber(text);
+    const number = readFieldNumber(wanted.value);
     if (!output || !field) return;
     if (!Number.isFinite(number)) {
       show([el('p', { className: 'error-panel', text: `Проверьте поле «${WANTED_LABEL}»` })]);

@@ -5,7 +5,7 @@
 import type { CalculationOutcome, CalculatorEntry, FieldSpec } from '../lib/engine';
 import { hasHostChannel } from '../lib/host-bridge';
 import { acceptedNumbers } from '../shared/accepted';
-import { el } from '../shared/dom';
+import { el, whenShownAgain } from '../shared/dom';
 import { formatNumber } from '../shared/format';
 import { type Control, fieldNamedIn } from './tool-form';
 import './tool-feedback.css';
@@ -76,8 +76,5 @@ export function watchFeedbackButton(screen: HTMLElement): void {
   const update = () => {
     for (const button of screen.querySelectorAll<HTMLElement>(`.${FEEDBACK_CLASS}`)) showFeedbackWhenTaken(button);
   };
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') update();
-  });
-  window.addEventListener('pageshow', update);
+  whenShownAgain(update);
 }

@@ -48,3 +48,9 @@ export function parseFieldNumber(text: string): number {
   const value = Number(normalized);
   return value === 0 ? 0 : value;
 }
+
+/** The number a field's text stands for, or NaN; an empty field, white space around, stands for none (NaN) too. */
+export function readFieldNumber(text: string): number {
+  const trimmed = text.trim();
+  return trimmed === '' ? NaN : parseFieldNumber(trimmed);
+}

@@ -34,6 +34,9 @@ export const CHANNEL_NAMES = /* @__PURE__ */ Object.freeze(['BrivelResult', 'Bri
 
 export type ChannelName = (typeof CHANNEL_NAMES)[number];
 
+/** The longest text either page hands the host for sharing (`BrivelRecipeShare`), in UTF-16 code units. */
+export const SHARE_LIMIT = 8000;
+
 /** Every object the host may place: its storage, then its channels. */
 export const BRIDGE_NAMES: readonly string[] = /* @__PURE__ */ Object.freeze([STORAGE_BRIDGE, ...CHANNEL_NAMES]);
 

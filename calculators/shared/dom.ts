@@ -60,3 +60,11 @@ export function svg<K extends keyof SVGElementTagNameMap>(tag: K, attrs: SvgAttr
   node.append(...children);
   return node;
 }
+
+/** Runs `update` each time the page is shown again: brought back to the screen or from the history. */
+export function whenShownAgain(update: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') update();
+  });
+  window.addEventListener('pageshow', update);
+}

@@ -44,10 +44,10 @@ export function formatTwoDecimals(value: number): string {
  * How many fraction digits a text shows: the calculator page's answers four, the whisky and tincture
  * pages' forecasts two (their inputs are rough estimates; more digits would promise what is not there).
  */
-export type FractionDigits = 2 | 4;
+type FractionDigits = 2 | 4;
 
 /** A shown number with at most `digits` fraction digits. */
-export function formatDigits(value: number, digits: FractionDigits): string {
+function formatDigits(value: number, digits: FractionDigits): string {
   return digits === 4 ? formatNumber(value) : formatTwoDecimals(value);
 }
 

@@ -1,9 +1,8 @@
 /** The recipe as plain text, and the two messages the host gets from it. */
+import { SHARE_LIMIT } from '../lib/host-bridge';
 import { formatTwoDecimals } from '../shared/format';
 import { forecast, forecastTexts, isMeasured, measuredTexts, type TinctureRecipe } from './tincture-model';
 
-/** What the host may take for sharing, UTF-16 code units. */
-const SHARE_LIMIT = 8000;
 /** What an error report may carry of the recipe, UTF-16 code units. */
 const FEEDBACK_DATA_LIMIT = 2500;
 

@@ -26,7 +26,7 @@ export class FieldFault extends CalculationError {
 }
 
 /** The field's own label on the page, as a person reads it next to the field. */
-export function labelOf(control: Control): string {
+function labelOf(control: Control): string {
   const label = control.labels?.item(0);
   return label ? label.textContent.trim() : '';
 }

@@ -11,11 +11,3 @@ export function showHostButtons(): void {
   const shop = hasHostChannel('BrivelWhiskyShop');
   for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-shop]')) button.hidden = !shop;
 }
-
-/** Runs `update` each time the page is shown again: brought back to the screen or from the history. */
-export function watchHostButtons(update: () => void): void {
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') update();
-  });
-  window.addEventListener('pageshow', update);
-}

@@ -7,10 +7,11 @@ import './forecast.css';
 import './refusals.css';
 import './print.css';
 import { hasHostChannel } from '../lib/host-bridge';
+import { whenShownAgain } from '../shared/dom';
 import { warmFormatters } from '../shared/format';
 import { oneStep, prepareInTurn } from '../shared/idle';
 import { placeWaitingParts, startAfterFirstFrame } from '../shared/later-parts';
-import { showHostButtons, watchHostButtons } from './host-buttons';
+import { showHostButtons } from './host-buttons';
 import { element } from './page-state';
 import { setupPickers, updateMalt, updateYeast } from './pickers';
 import { load, prepareForecast, setupRecipeForm } from './recipe-form';
@@ -28,9 +29,10 @@ function start(): void {
   setupPickers();
   setupRecipeForm();
   setupSaving();
+  showHostButtons();
   load(demo, true);
   openFragmentRecord();
-  watchHostButtons(() => {
+  whenShownAgain(() => {
     showHostButtons();
     updateMalt();
     updateYeast();

@@ -45,7 +45,7 @@ export interface IndexedProduct {
 }
 
 /** A list's products as the pickers offer them, with their ids in the same order. */
-export interface ProductIndex {
+interface ProductIndex {
   readonly entries: readonly IndexedProduct[];
   /** `entries[n].product.id` at `n`: past the first matches the wanted product is looked up here, natively. */
   readonly ids: readonly string[];
@@ -58,7 +58,7 @@ export interface ProductIndex {
  */
 const indexes = new WeakMap<readonly ProductEntry[], ProductIndex>();
 
-export function productIndex(list: readonly ProductEntry[]): ProductIndex {
+function productIndex(list: readonly ProductEntry[]): ProductIndex {
   let index = indexes.get(list);
   if (index === undefined) {
     const entries = list.map((product) => {

@@ -192,10 +192,6 @@ export function selectedDose(): DoseRange | undefined {
   return yeast ? yeastNotes[yeast.id]?.dose : undefined;
 }
 
-/**
- * Takes the host's fresher lists. A kind whose list is missing or malformed is left as it was; the
- * selected product stays selected even when the host no longer lists it.
- */
 /** The host's list of one kind, checked; none when it is missing, malformed, empty, or raises on reading. */
 function hostList(catalog: WhiskyCatalogUpdate | null | undefined, kind: ProductKind): readonly ProductEntry[] | undefined {
   try {
@@ -205,6 +201,10 @@ function hostList(catalog: WhiskyCatalogUpdate | null | undefined, kind: Product
   }
 }
 
+/**
+ * Takes the host's fresher lists. A kind whose list is missing or malformed is left as it was; the
+ * selected product stays selected even when the host no longer lists it.
+ */
 function updateProducts(catalog: WhiskyCatalogUpdate | null | undefined, online: boolean): void {
   let taken = false;
   for (const kind of ['malt', 'yeast'] as const) {

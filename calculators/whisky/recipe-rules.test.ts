@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { barrelHint, demo, displayOrder, dosageText, isWortVolume, parse, planFault, scaledText, SHARE_LIMIT, shareText, type WhiskyValues } from './recipe-rules';
+import { SHARE_LIMIT } from '../lib/host-bridge';
+import { barrelHint, demo, displayOrder, dosageText, isWortVolume, parse, planFault, scaledText, shareText, type WhiskyValues } from './recipe-rules';
 
 describe('parse', () => {
   it.each([

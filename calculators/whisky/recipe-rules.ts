@@ -3,8 +3,9 @@
  * reading, proportional scaling, the yeast dose and the text handed out for sharing. No DOM here.
  */
 import type { CalculationOutcome, OutputKey, ResultLine } from '../lib/engine';
+import { SHARE_LIMIT } from '../lib/host-bridge';
 import type { DoseRange } from '../lib/whisky-catalogue';
-import { readFieldNumber } from '../shared/field-number';
+import { readFieldNumber } from '../lib/field-number';
 import { formatAmount, formatTwoDecimals } from '../shared/format';
 
 /** The recipe's texts (trimmed) and the proportion flag, in the order they are stored. */
@@ -131,7 +132,7 @@ export interface Bounds {
  * between freezing and 50 °C, for up to a year, in a vessel from half a litre to a thousand litres.
  * The texts are stored as typed; only a text that is no number within these is refused.
  */
-export const PLAN_BOUNDS: Readonly<Partial<Record<WhiskyTextKey, Bounds>>> = Object.freeze({
+const PLAN_BOUNDS: Readonly<Partial<Record<WhiskyTextKey, Bounds>>> = Object.freeze({
   fermentTemp: Object.freeze({ min: 0, max: 50 }),
   fermentDays: Object.freeze({ min: 1, max: 365 }),
   barrelVolume: Object.freeze({ min: 0.5, max: 1000 }),
@@ -183,8 +184,6 @@ export function dosageText(litres: number, dose: DoseRange): string {
   return `${formatTwoDecimals(litres * dose.low)}–${formatTwoDecimals(litres * dose.high)} г`;
 }
 
-/** The longest text handed out for sharing, in UTF-16 code units, as the tincture book hands out. */
-export const SHARE_LIMIT = 8000;
 
 /** The recipe as text for sharing: one line per filled part, the fields as typed, cut to the limit. */
 export function shareText(values: WhiskyValues, forecast: WhiskyForecast): string {

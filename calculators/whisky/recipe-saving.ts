@@ -11,7 +11,6 @@ import { CalculationError } from '../lib/engine';
 import { postToHost } from '../lib/host-bridge';
 import { failureText } from '../shared/failure';
 import { formatDate } from '../shared/format';
-import { showHostButtons } from './host-buttons';
 import { element, showStatus, state } from './page-state';
 import { load, readRecipe, runForecast, showHandOutFailure } from './recipe-form';
 import { shareText, type WhiskyForecast, type WhiskyValues } from './recipe-rules';
@@ -103,7 +102,6 @@ export function setupSaving(): void {
     handOut(save);
   });
   const shareButton = element('share', HTMLButtonElement);
-  showHostButtons();
   shareButton.addEventListener('click', () => {
     handOut(share);
   });

@@ -14,7 +14,7 @@ export function calculatorName(slug: string): string | undefined {
 }
 
 /** The first row of the last stage that holds a result, as "label · value · unit"; empty without one. */
-export function summaryOf(stages: JournalRecord['stages']): string {
+function summaryOf(stages: JournalRecord['stages']): string {
   for (let index = stages.length - 1; index >= 0; index -= 1) {
     const first = stages[index]?.results[0];
     if (first) return [first.label, formatNumber(first.value), first.unit].filter((part) => part !== '').join(' · ');

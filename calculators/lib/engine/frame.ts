@@ -1,5 +1,5 @@
 import { fail } from '../calculation-error';
-import { parseFieldNumber } from '../field-number';
+import { parseFieldNumber, readFieldNumber } from '../field-number';
 import type { Answer, KindDefinition } from './definition';
 import { type CalculationInput, type CalculationOutcome, type FieldSpec, type ReadValues, type ResultLine, isAbsent } from './fields';
 import { linesOf, outputsOf } from './outputs';
@@ -24,7 +24,7 @@ export function readFieldValues(fields: readonly FieldSpec[], input: Calculation
     const typed = input[field.key];
     const text = String(isAbsent(typed) ? field.value : typed).trim();
     if (text === '' && field.optional) continue;
-    const value = text === '' ? NaN : parseFieldNumber(text);
+    const value = readFieldNumber(text);
     if (!accepts(field, value)) fail(`Проверьте поле «${field.label}»`);
     values[field.key] = value;
   }

@@ -5,7 +5,7 @@
  * narrows each bracket to the precision the page shows a number with.
  */
 import { bisect } from '../bisect';
-import { parseFieldNumber } from '../field-number';
+import { readFieldNumber } from '../field-number';
 import type { CalculationInput, CalculationOutcome, FieldSpec, ResultLine } from './fields';
 import { keyedLines, outcomeValues } from './outputs';
 import type { CalculatorEntry } from './registry';
@@ -90,8 +90,7 @@ function variableField(fields: readonly FieldSpec[], key: string, input: Calcula
 
 /** The field's current number, when its text reads as one within the bounds. */
 function currentNumber(field: FieldSpec, input: CalculationInput): number | undefined {
-  const text = String(input[field.key] ?? field.value).trim();
-  const value = text === '' ? NaN : parseFieldNumber(text);
+  const value = readFieldNumber(String(input[field.key] ?? field.value));
   return Number.isFinite(value) && value >= field.min && value <= field.max ? value : undefined;
 }
 
