@@ -37,7 +37,7 @@ export function carriesAmong(list: readonly CalculatorEntry[]): readonly Carry[]
 const INPUT = 'input:';
 
 /** The reader of a result's values: its outputs by key and the values it was computed from. */
-export function sourceReader(outputs: OutcomeValues, values: ReadValues): SourceReader {
+function sourceReader(outputs: OutcomeValues, values: ReadValues): SourceReader {
   return (name) => (name.startsWith(INPUT) ? values[name.slice(INPUT.length)] : outputs[name]);
 }
 

@@ -22,12 +22,15 @@ export function brixToSG(brix: number): number {
   return 1 + brix / (258.6 - (brix / 258.2) * 227.1);
 }
 
+/** The highest sugar content the SG conversion covers, °Bx. */
+export const MAX_BRIX = 60;
+
 /** Halvings of the 0–60 °Bx bracket. */
 const BRIX_HALVINGS = 60;
 
 /** °Bx (also read as °P) of a solution of specific gravity `sg`, confined to 0–60. */
 export function sgToBrix(sg: number): number {
-  return bisect(0, 60, BRIX_HALVINGS, (mid) => brixToSG(mid) < sg);
+  return bisect(0, MAX_BRIX, BRIX_HALVINGS, (mid) => brixToSG(mid) < sg);
 }
 
 /** Gravity points: SG 1.050 is 50. */

@@ -8,7 +8,7 @@ import {
 import { fail } from '../calculation-error';
 import { ABV_PER_SG } from '../physical-constants';
 import { brixAt20 } from '../refractometer-temperature';
-import { brixToSG, hydrometerFactor, percent, sgToBrix, spiritOutputs, spiritValues } from './common-formulas';
+import { brixToSG, hydrometerFactor, MAX_BRIX, percent, sgToBrix, spiritOutputs, spiritValues } from './common-formulas';
 import { type Answer, calculatorFamily, explanations, optionalOutput, output, outputs as namedOutputs } from './definition';
 import { BRIX_SG, OIML_DENSITY } from './explanations';
 import {
@@ -24,8 +24,6 @@ import {
 
 /** Bound of the plain-arithmetic fields. */
 const WIDE = 1_000_000_000;
-/** The highest sugar content the SG conversion covers, °Bx. */
-const TOP_BRIX = 60;
 /**
  * % vol of wine per °Bx of the must before fermentation: a rule of practice of winemakers, the low end
  * of the 0.55–0.64 that winemaking tables give (Wine Business Monthly, "Brix – Alcohol Conversion";
@@ -177,7 +175,7 @@ function brix(v: FieldValues<typeof forms.brix>): Answer<typeof outputs.brix> {
   const enteredSG = filledValue(v, 'sg');
   // A filled SG wins: the Brix field then only had to pass its bounds.
   if (enteredSG !== undefined) {
-    if (enteredSG > brixToSG(TOP_BRIX)) fail('В этом расчёте плотность ограничена эквивалентом 60 °Bx.');
+    if (enteredSG > brixToSG(MAX_BRIX)) fail('В этом расчёте плотность ограничена эквивалентом 60 °Bx.');
     return brixAnswer(sgToBrix(enteredSG), enteredSG, true);
   }
   if (enteredBrix === undefined) fail('Введите сахаристость или плотность SG.');

@@ -22,7 +22,7 @@ function localText(key: string): string {
 }
 
 /** The stored texts a copy is made of, read now; writes nothing. */
-export function readStoredTexts(): StoredTexts {
+function readStoredTexts(): StoredTexts {
   return { journal: storedText(journalKey), tincture: localText(tinctureRecipesKey), draft: storedText(sugarMashDraftKey) };
 }
 
