@@ -72,7 +72,7 @@ const LATER_SCRIPTS: Readonly<Partial<Record<PageName, readonly LaterScript[]>>>
     },
     { entry: 'choose-button-entry.ts', name: 'choose-button', constant: '__CHOOSE_BUTTON_SRC__' },
   ],
-  tincture: [{ entry: 'backup-entry.ts', name: 'backup', constant: '__TINCTURE_BACKUP_SRC__', lender: 'lent-modules.ts' }],
+  tincture: [{ entry: 'backup-entry.ts', name: 'backup', constant: '__TINCTURE_BACKUP_SRC__', lender: 'lent-modules.ts', copies: ['../lib/storage/records.ts'] }],
 });
 
 /** Where the first script puts the modules it lends, a member of the global object. */

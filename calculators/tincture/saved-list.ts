@@ -4,9 +4,10 @@
  * change works on the stored elements themselves, so an element the page cannot read is written back
  * exactly where and as it was.
  */
+import { isRecipeSnapshot, numberedTitle, type RecipeSnapshot } from '../lib/storage/records';
 
 /** A snapshot as read back: only its two lists are known to be there; the rest is kept as it was. */
-export type StoredSnapshot = { readonly values: readonly unknown[]; readonly items: readonly unknown[]; readonly [member: string]: unknown };
+export type StoredSnapshot = RecipeSnapshot;
 
 export type SavedRecipe = readonly [title: string, snapshot: StoredSnapshot];
 
@@ -22,11 +23,7 @@ export interface StoredList {
 export const EMPTY_LIST: StoredList = Object.freeze({ elements: Object.freeze([]), recipes: Object.freeze([]), unreadable: 0 });
 
 /** Whether a stored value has a snapshot's two lists. */
-export function isSnapshot(value: unknown): value is StoredSnapshot {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const snapshot = value as Partial<Record<string, unknown>>;
-  return Array.isArray(snapshot['values']) && Array.isArray(snapshot['items']);
-}
+export const isSnapshot = isRecipeSnapshot;
 
 /** The title of a stored element that is a sound pair, else null. */
 function pairTitle(element: unknown): string | null {
@@ -121,7 +118,7 @@ export function freeTitle(list: StoredList, title: string): string {
   const taken = new Set(list.recipes.map(([saved]) => saved));
   if (!taken.has(title)) return title;
   for (let copy = 2; ; copy += 1) {
-    const candidate = `${title} (${String(copy)})`;
+    const candidate = numberedTitle(title, copy);
     if (!taken.has(candidate)) return candidate;
   }
 }

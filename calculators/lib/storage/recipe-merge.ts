@@ -2,15 +2,13 @@
  * Merging a copy's tincture recipes into the tincture book's stored list, by title. The book's list
  * is its own (its page reads and writes it); this only reads its pairs as data.
  */
-import { isObject } from './records';
+import { isRecipeSnapshot, numberedTitle } from './records';
 
 /** A tincture recipe as the book stores it: [title, snapshot with its `values` and `items` lists]. */
 function recipeParts(element: unknown): [string, unknown] | undefined {
   if (!Array.isArray(element) || element.length !== 2) return undefined;
   const [title, snapshot] = element as [unknown, unknown];
-  if (typeof title !== 'string' || title.trim() === '' || !isObject(snapshot)) return undefined;
-  if (!Array.isArray(snapshot['values']) || !Array.isArray(snapshot['items'])) return undefined;
-  return [title, snapshot];
+  return typeof title === 'string' && title.trim() !== '' && isRecipeSnapshot(snapshot) ? [title, snapshot] : undefined;
 }
 
 /** What merging gives: the pairs to append, how many were there already, how many were no recipes. */
@@ -52,7 +50,7 @@ export function mergeRecipes(copy: readonly unknown[], stored: readonly unknown[
         kept = true;
         break;
       }
-      free = `${title} (${String(number)})`;
+      free = numberedTitle(title, number);
     }
     if (kept) {
       unchanged += 1;

@@ -52,6 +52,19 @@ export function isObject(value: unknown): value is Readonly<Record<string, unkno
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A tincture recipe's snapshot as the book stores it: its `values` and `items` lists, and what else it carries. */
+export type RecipeSnapshot = { readonly values: readonly unknown[]; readonly items: readonly unknown[]; readonly [member: string]: unknown };
+
+/** Whether a stored value has a tincture snapshot's two lists. */
+export function isRecipeSnapshot(value: unknown): value is RecipeSnapshot {
+  return isObject(value) && Array.isArray(value['values']) && Array.isArray(value['items']);
+}
+
+/** The title a clash of `title` gives at `number` (2, 3, …): "Вишнёвая (2)". */
+export function numberedTitle(title: string, number: number): string {
+  return `${title} (${String(number)})`;
+}
+
 /** A number that a date can be made of. */
 function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(new Date(value).getTime());
