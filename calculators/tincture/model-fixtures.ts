@@ -3,7 +3,7 @@ import { baseFood } from './ingredient-base';
 import { ingredientFromBase, readRecipeNumbers, type RecipeFieldId, type SeparationMethod, type TinctureIngredient, type TinctureRecipe } from './tincture-model';
 
 /** The page's starting field texts. */
-export const START: Readonly<Partial<Record<RecipeFieldId, string>>> = {
+const START: Readonly<Partial<Record<RecipeFieldId, string>>> = {
   base: '500',
   abv: '40',
   cherry: '200',

@@ -82,13 +82,12 @@ export function openRecipeStore(open: () => TextStorage | null): RecipeStore {
       const { text, fresh } = read(storage);
       const elements = edit(fresh);
       if (elements === null) return 'unchanged';
-      const next = parseStoredList(JSON.stringify(elements));
-      const written = JSON.stringify(next.elements);
+      const written = JSON.stringify(elements);
       if (written === text) return 'unchanged';
       // What is no list at all is still someone's text: it is kept aside before it is replaced.
       if (fresh.elements === null && text !== null && text.trim() !== '') storage.setItem(backupKey(storage, text), text);
       storage.setItem(RECIPES_KEY, written);
-      list = next;
+      list = parseStoredList(written);
       return 'written';
     } catch {
       return 'failed';

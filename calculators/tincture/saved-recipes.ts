@@ -219,15 +219,14 @@ export function setupSavedRecipes(store: RecipeStore, wiring: SavedRecipesWiring
   nameInput().addEventListener('keydown', (event) => {
     if (event.key === 'Enter') void save(null, false);
   });
-  // Another tab's change shows here at once: this tab's copy of the storage already holds it.
-  window.addEventListener('storage', (event) => {
-    if (event.key !== null && event.key !== RECIPES_KEY) return;
-    store.reread();
-    draw(store.list);
-  });
-  draw(store.list);
-  return () => {
+  const reread = (): void => {
     store.reread();
     draw(store.list);
   };
+  // Another tab's change shows here at once: this tab's copy of the storage already holds it.
+  window.addEventListener('storage', (event) => {
+    if (event.key === null || event.key === RECIPES_KEY) reread();
+  });
+  draw(store.list);
+  return reread;
 }
