@@ -8,7 +8,7 @@ import { delimiter, isAbsolute, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const CHROMIUM_MISSING =
+const CHROMIUM_MISSING =
   'Chromium not found: install it with `apt-get install chromium` or set CHROMIUM_PATH';
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
@@ -33,7 +33,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** CHROMIUM_PATH when set, else the first `chromium` or `chromium-browser` on PATH; null if none. */
-export function findChromium(): string | null {
+function findChromium(): string | null {
   const configured = process.env['CHROMIUM_PATH'];
   if (configured !== undefined && configured !== '') return isExecutable(configured) ? configured : null;
   const directories = (process.env['PATH'] ?? '').split(delimiter).filter((dir) => isAbsolute(dir));
@@ -69,7 +69,7 @@ export function openBrowser(): Promise<Browser> {
 }
 
 /** Everything that went wrong on a page, by kind. */
-export interface PageProblems {
+interface PageProblems {
   readonly consoleErrors: string[];
   readonly pageErrors: string[];
   readonly cspViolations: string[];

@@ -160,7 +160,7 @@ async function buildLaterScript(page: PageName, script: LaterScript, logLevel: L
       },
     },
   });
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((one) => ('output' in one ? one.output : []));
+  const outputs = builtFiles(result);
   const chunk = outputs.find((file) => file.type === 'chunk' && file.isEntry);
   if (!chunk || chunk.type !== 'chunk') throw new Error(`no ${script.name} script was built for ${page}`);
   // Its styles live in the page's own sheet; a second sheet would need a link of its own.
@@ -171,9 +171,14 @@ async function buildLaterScript(page: PageName, script: LaterScript, logLevel: L
   return { fileName: chunk.fileName, code: chunk.code, moduleIds: chunk.moduleIds };
 }
 
+/** The files a build returned, whether it ran once or more. */
+function builtFiles(result: Awaited<ReturnType<typeof build>>) {
+  return (Array.isArray(result) ? result : [result]).flatMap((one) => ('output' in one ? one.output : []));
+}
+
 /** The source modules of a page's first script, from what its build returned. */
 function firstScriptModules(result: Awaited<ReturnType<typeof build>>): ReadonlySet<string> {
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((one) => ('output' in one ? one.output : []));
+  const outputs = builtFiles(result);
   return new Set(outputs.flatMap((file) => (file.type === 'chunk' && file.isEntry ? file.moduleIds : [])));
 }
 

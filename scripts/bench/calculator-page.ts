@@ -213,7 +213,7 @@ async function tapFigures(browser: Browser, screen: Screen, app: string): Promis
 }
 
 /** A stage pressed on fresh pages, the field `vary` edited before each press. */
-export interface PressCase {
+interface PressCase {
   readonly name: string;
   readonly fragment: string;
   /** Texts typed before the first press, by field label. */

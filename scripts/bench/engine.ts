@@ -4,7 +4,7 @@
  */
 import { calculate, calculators } from '../../calculators/lib/engine';
 import { readFieldValues } from '../../calculators/lib/engine/frame';
-import { type Figure, heading, print, withinTarget } from './figures';
+import { type Figure, heading, median, print, withinTarget } from './figures';
 import type { Bench } from './harness';
 
 /** Median microseconds per call, over `rounds` rounds of a batch sized to take about 2 ms. */
@@ -22,8 +22,7 @@ function medianMicros(run: () => void, rounds = 41): number {
     for (let i = 0; i < batch; i += 1) run();
     times.push(((performance.now() - start) * 1000) / batch);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /** Refusals are answers too (the cost form starts empty), so they are timed like results. */

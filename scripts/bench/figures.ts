@@ -5,7 +5,7 @@
  */
 
 /** Where a figure's limit lies: a fixed value, or a margin over the floor's value. */
-export interface Target {
+interface Target {
   readonly limit: number;
   /** The limit is the floor plus `limit`. */
   readonly overFloor?: boolean;
@@ -51,7 +51,7 @@ export function withinTarget(figure: Figure): boolean | undefined {
 }
 
 /** The figure as one printed line. */
-export function figureLine(figure: Figure): string {
+function figureLine(figure: Figure): string {
   const digits = figure.digits ?? 1;
   const shown = (value: number) => value.toFixed(digits).padStart(7);
   const many = figure.values.length > 1;

@@ -8,6 +8,7 @@
 import type { Browser } from 'playwright-core';
 import { calculators } from '../../calculators/lib/engine';
 import { backupText } from '../../calculators/lib/storage/backup';
+import { openPage } from '../browser';
 import { heading, print } from './figures';
 import {
   type Bench,
@@ -91,8 +92,6 @@ interface Figures {
   readonly floors: number[];
 }
 
-const ready = () => document.documentElement.dataset['ready'] === '1';
-
 async function measure(browser: Browser, baseUrl: string, count: number): Promise<Figures> {
   const tab = await benchTab(browser, PHONE);
   const floor = await buttonFloor(browser, PHONE, `${baseUrl}/app/`);
@@ -134,8 +133,7 @@ async function measure(browser: Browser, baseUrl: string, count: number): Promis
     }
 
     const saves: number[] = [];
-    await page.goto(`${baseUrl}/app/?journal=${count}#calc-46`);
-    await page.waitForFunction(ready);
+    await openPage(page, `${baseUrl}/app/?journal=${count}#calc-46`);
     await page.getByRole('button', { name: 'Рассчитать', exact: true }).click();
     for (let run = 0; run < REPEATS; run += 1) {
       await page.getByRole('button', { name: run === 0 ? 'Сохранить расчёт' : 'Сохранено · обновить запись', exact: true }).click();
@@ -160,8 +158,7 @@ async function openJournal(tab: BenchTab, baseUrl: string, count: number): Promi
   await page.evaluate(({ key, text }) => {
     localStorage.setItem(key, text);
   }, { key: JOURNAL_KEY, text: generatedJournal(count) });
-  await page.goto(`${baseUrl}/app/?journal=${count}`, { waitUntil: 'load' });
-  await page.waitForFunction(ready);
+  await openPage(page, `${baseUrl}/app/?journal=${count}`);
   await page.waitForTimeout(FIRST_ACT_AFTER_MS);
   await settle(page);
 }

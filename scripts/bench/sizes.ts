@@ -10,7 +10,7 @@ const PICTURES: ReadonlySet<string> = new Set(['.webp', '.jpg', '.jpeg', '.png']
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
 /** The gzipped sizes of a built page's one script and one style sheet, read from its HTML. Bytes. */
-export function pageAssetSizes(dist: string, pageName: string): { script: number; style: number } {
+function pageAssetSizes(dist: string, pageName: string): { script: number; style: number } {
   const html = readFileSync(join(dist, pageName, 'index.html'), 'utf8');
   const script = /<script\b[^>]*\ssrc="\.\/([^"]+)"/.exec(html)?.[1];
   const style = /<link\b[^>]*\shref="\.\/([^"]+\.css)"/.exec(html)?.[1];

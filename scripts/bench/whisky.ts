@@ -13,7 +13,7 @@ const FIRST_PRESSES = 3;
 const PRESSES = 20;
 
 /** Navigation → first frame of `page`, in turns with the empty page beside it, on `screen`. */
-export async function firstFrameFigures(browser: Browser, screen: Screen, pageUrl: string, title: string): Promise<void> {
+async function firstFrameFigures(browser: Browser, screen: Screen, pageUrl: string, title: string): Promise<void> {
   const tab = await benchTab(browser, screen);
   const floorTab = await benchTab(browser, screen);
   try {
