@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openPage, type TestPage, waitReady } from './browser';
+import { openPage, setTextSize, type TestPage, waitReady } from './browser';
 import { installSubstituteHost } from './host';
 import { useSharedBrowser } from './shared-browser';
 
@@ -187,9 +187,7 @@ describe('choose button', () => {
     const { page } = tab;
     await page.setViewportSize(VIEW);
     // The browser's own text size setting, which the page's sizes in rem follow.
-    const cdp = await tab.context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+    await setTextSize(tab, standard);
     await openPage(page, `${baseUrl}/app/#calc-17`);
     const button = await box(chooseButton(page));
     // The drawn text itself, which may reach out of its own box.

@@ -4,12 +4,12 @@ import { describe, expect, inject, it } from 'vitest';
 import { fileUrl, openPage } from './browser';
 import { hostDocuments, installSubstituteHost, setHostOptions } from './host';
 import { useSharedBrowser } from './shared-browser';
+import { RECIPES_KEY } from './tincture-tab';
 
 const baseUrl = inject('baseUrl');
 const distDir = inject('distDir');
 const JOURNAL_KEY = 'brivel-calculation-journal-v1';
 const DRAFT_KEY = 'brivel-sugar-mash-draft-v1';
-const RECIPES_KEY = 'brivelnord.tincture.recipes.v1';
 const MARCH_5 = Date.UTC(2024, 2, 5, 11, 7);
 
 const openTab = useSharedBrowser();

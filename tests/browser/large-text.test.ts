@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { setTextSize } from './browser';
 import { installSubstituteHost } from './host';
 import { openLargeTextTab, useSharedBrowser } from './shared-browser';
 
@@ -138,9 +139,7 @@ describe('text enlarged to 200 % in a window 320 px wide', () => {
     const { page } = tab;
     await page.setViewportSize({ width: 320, height: 640 });
     if (way === 'the browser text size') {
-      const cdp = await tab.context.newCDPSession(page);
-      await cdp.send('Page.enable');
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await setTextSize(tab, 32);
     } else {
       await page.addInitScript(() => {
         document.addEventListener('DOMContentLoaded', () => {

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { newPage, openBrowser, openPage, type TestPage } from './browser';
+import { newPage, openBrowser, openPage, setTextSize, type TestPage } from './browser';
 import { installSubstituteHost } from './host';
 
 /**
@@ -44,9 +44,7 @@ export async function openLargeTextTab(openTab: () => Promise<TestPage>): Promis
   const tab = await openTab();
   tab.page.setDefaultTimeout(10_000);
   await tab.page.setViewportSize({ width: 320, height: 640 });
-  const cdp = await tab.context.newCDPSession(tab.page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await setTextSize(tab, 32);
   await installSubstituteHost(tab.page);
   return tab;
 }

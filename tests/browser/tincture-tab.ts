@@ -1,7 +1,7 @@
 /** Opening the tincture page in browser tests, with or without the substitute host and stored recipes. */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { newPage, openPage, waitReady, type TestPage } from './browser';
+import { newPage, openPage, setTextSize, waitReady, type TestPage } from './browser';
 import { installSubstituteHost, type HostOptions } from './host';
 
 export const RECIPES_KEY = 'brivelnord.tincture.recipes.v1';
@@ -21,9 +21,7 @@ export async function openTincture(browser: Browser, options: TinctureTabOptions
   const tab = await newPage(browser);
   if (options.host !== undefined) await installSubstituteHost(tab.page, options.host);
   if (options.fontSize !== undefined) {
-    const cdp = await tab.context.newCDPSession(tab.page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.fontSize } });
+    await setTextSize(tab, options.fontSize);
   }
   const address = options.address ?? `${inject('baseUrl')}/tincture/`;
   await openPage(tab.page, address);

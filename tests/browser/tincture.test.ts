@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { fileUrl, newPage, openBrowser, openPage } from './browser';
+import { fileUrl, newPage, openBrowser, openPage, setTextSize } from './browser';
 import { hostMessages } from './host';
 import { figure, fillOwnIngredient, openTincture } from './tincture-tab';
 
@@ -354,9 +354,7 @@ describe('tincture page', () => {
     const { page } = tab;
     try {
       await page.setViewportSize({ width: 320, height: 640 });
-      const cdp = await tab.context.newCDPSession(page);
-      await cdp.send('Page.enable');
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await setTextSize(tab, 32);
       await openPage(page, `${inject('baseUrl')}/tincture/`);
       const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
       await page.getByText('Выбрать из базы ингредиентов').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { calculators } from '../../calculators/lib/engine';
-import { openPage, type TestPage, waitReady } from './browser';
+import { openPage, setTextSize, type TestPage, waitReady } from './browser';
 import { type HostOptions, hostDocuments, hostMessages, installSubstituteHost, setHostOptions } from './host';
 import { useSharedBrowser } from './shared-browser';
 
@@ -755,9 +755,7 @@ describe('navigation row', () => {
     const { page } = tab;
     await page.setViewportSize({ width, height: 720 });
     // The browser's own text size setting, which the page's sizes in rem follow.
-    const cdp = await tab.context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+    await setTextSize(tab, standard);
     await openPage(page, `${baseUrl}/app/#calc-17`);
     const row = page.getByRole('navigation', { name: 'Навигация по калькуляторам' });
     for (const caption of ['← К списку', 'Мои расчёты']) {

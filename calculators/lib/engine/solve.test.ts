@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { idOf } from '../../../tests/support/calculation-assertions';
 import { calculate } from './frame';
 import type { CalculationInput, CalculationOutcome, FieldSpec } from './fields';
 import { type CalculatorEntry, calculatorBySlug, calculators } from './registry';
@@ -14,7 +15,6 @@ function entryOf(slug: string): CalculatorEntry {
   return entry;
 }
 
-const idOf = (slug: string): number => entryOf(slug).id;
 
 function choiceOf(slug: string, input: CalculationInput, label: string, stage = 1): OutputChoice {
   const entry = entryOf(slug);
