@@ -11,12 +11,14 @@ export type LaterScript<T> = () => Promise<T>;
 /**
  * The loader of the script at `src`, announced by the event `ready` with a detail that `accept`
  * turns into what it offers (undefined for anything else). The script is added once; one that did not
- * arrive is asked for again at the next call.
+ * arrive is asked for again at the next call. `lent`, when given, is the page's modules that the
+ * script borrows, put where it looks for them before it is added.
  */
-export function laterScript<T>(src: string, ready: string, accept: (detail: unknown) => T | undefined): LaterScript<T> {
+export function laterScript<T>(src: string, ready: string, accept: (detail: unknown) => T | undefined, lent?: object): LaterScript<T> {
   let loading: Promise<T> | undefined;
   return () => {
     loading ??= new Promise<T>((resolve, reject) => {
+      if (lent) Object.defineProperty(globalThis, __LENT_MODULES_GLOBAL__, { value: lent, configurable: true });
       const onReady = (event: Event): void => {
         const offered = accept(event instanceof CustomEvent ? event.detail : undefined);
         if (offered === undefined) return;

@@ -10,7 +10,7 @@ import { BACKUP_READY, backupScriptOf } from './backup-contract';
 import * as lentModules from './lent-modules';
 import { byId } from './page-elements';
 
-const loadBackup = laterScript(__TINCTURE_BACKUP_SRC__, BACKUP_READY, backupScriptOf);
+const loadBackup = laterScript(__TINCTURE_BACKUP_SRC__, BACKUP_READY, backupScriptOf, lentModules);
 
 /** The panel's controls shown before its script has run. */
 const FIRST_CONTROLS = Object.freeze(['bn-t-backup-save', 'bn-t-backup-restore'] as const);
@@ -24,10 +24,8 @@ export function setupBackupLater(restored: () => void, settled: () => void): voi
   let wired = false;
   /** Controls pressed before the script had run, in the order pressed. */
   const pressed: string[] = [];
-  const load = (): Promise<unknown> => {
-    // Where the later script looks for the page's modules it borrows.
-    Object.defineProperty(globalThis, __LENT_MODULES_GLOBAL__, { value: lentModules, configurable: true });
-    return loadBackup().then(
+  const load = (): Promise<unknown> =>
+    loadBackup().then(
       (script) => {
         if (wired) return;
         wired = true;
@@ -39,7 +37,6 @@ export function setupBackupLater(restored: () => void, settled: () => void): voi
         if (pressed.splice(0).length > 0) byId('bn-t-backup-status', HTMLElement).textContent = 'Не удалось открыть копию данных на этом устройстве.';
       },
     );
-  };
   for (const id of FIRST_CONTROLS) {
     byId(id, HTMLButtonElement).addEventListener('click', () => {
       if (wired) return;

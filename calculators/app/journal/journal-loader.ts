@@ -15,7 +15,7 @@ import { journalTitle } from './journal-title';
 import { lentModules } from './lent-modules';
 import './journal.css';
 
-const loadJournal = laterScript(__JOURNAL_SRC__, JOURNAL_READY, journalScriptOf);
+const loadJournal = laterScript(__JOURNAL_SRC__, JOURNAL_READY, journalScriptOf, lentModules);
 
 let journal: JournalScript | undefined;
 
@@ -26,8 +26,6 @@ export function loadedJournal(): JournalScript | undefined {
 
 /** The journal's script, added to the page on the first call; fails when its file did not arrive. */
 export function journalScript(): Promise<JournalScript> {
-  // Where the journal's script looks for the page's modules it borrows.
-  Object.defineProperty(globalThis, __LENT_MODULES_GLOBAL__, { value: lentModules, configurable: true });
   return loadJournal().then((script) => (journal = script));
 }
 
