@@ -516,7 +516,8 @@ describe('a journal longer than the cards drawn at first', () => {
     await gone.getByRole('button', { name: 'Удалить' }).click();
     await gone.getByRole('button', { name: 'Подтвердить удаление' }).click();
     expect(await card(page, 'Партия 151').evaluate((item) => item === document.activeElement)).toBe(true);
-    expect(((await storedJournal(page)) as StoredRecord[]).map((one) => one.title)).toEqual(titles.filter((title) => title !== 'Партия 150'));
+    // The deletion is written after the frame that shows it.
+    await expect.poll(async () => ((await storedJournal(page)) as StoredRecord[]).map((one) => one.title)).toEqual(titles.filter((title) => title !== 'Партия 150'));
     await scrollTo(page, `Партия ${String(COUNT)}`);
     expect(await cards(page).getByRole('heading').allTextContents()).toEqual(titles.filter((title) => title !== 'Партия 150'));
   });
