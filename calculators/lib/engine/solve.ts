@@ -79,13 +79,17 @@ export type SolveAnswer = SolveFound | SolveRefused;
 /** A number as the page shows it; the engine knows no locale. */
 export type NumberText = (value: number) => string;
 
-/** The field of `key` when it may be varied at `stage`: numeric, of a stage up to it, and filled in if optional. */
+/** Whether `field` may be varied at `stage`: numeric, of a stage up to it, and filled in if optional. */
+function canVary(field: FieldSpec, input: CalculationInput, stage: number): boolean {
+  if (field.options || (field.stage ?? 1) > stage) return false;
+  // An empty optional field is a choice of its own (its row or rule left out); filling it in is not a variation.
+  return !(field.optional && String(input[field.key] ?? field.value).trim() === '');
+}
+
+/** The field of `key` when it may be varied at `stage`. */
 function variableField(fields: readonly FieldSpec[], key: string, input: CalculationInput, stage: number): FieldSpec | undefined {
   const field = fields.find((candidate) => candidate.key === key);
-  if (!field || field.options || (field.stage ?? 1) > stage) return undefined;
-  // An empty optional field is a choice of its own (its row or rule left out); filling it in is not a variation.
-  if (field.optional && String(input[key] ?? field.value).trim() === '') return undefined;
-  return field;
+  return field && canVary(field, input, stage) ? field : undefined;
 }
 
 /** The field's current number, when its text reads as one within the bounds. */
@@ -385,9 +389,8 @@ export function variableInputs(
   stage: number,
   output: OutputChoice,
 ): readonly FieldSpec[] {
-  return entry.fields.filter((candidate) => {
-    const field = variableField(entry.fields, candidate.key, input, stage);
-    if (!field) return false;
+  return entry.fields.filter((field) => {
+    if (!canVary(field, input, stage)) return false;
     const forward = forwardOf({ entry, calculate, input, stage, output, vary: field.key }, [], new Map());
     const points = gridOver(field.min, field.max, PROBE_EVEN, PROBE_PER_DECADE, currentNumber(field, input));
     const seen = new Set<number>();
