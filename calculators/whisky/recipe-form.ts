@@ -4,7 +4,8 @@
  */
 import type { SavedValues } from '../lib/storage/records';
 import { carriedValues, carriesFrom, carryFragment } from '../lib/engine/carries';
-import type { CalculationOutcome, ReadValues } from '../lib/engine/fields';
+import type { ReadValues } from '../lib/engine/fields';
+import type { CalculatorEntry } from '../lib/engine/registry';
 import { readFieldValues } from '../lib/engine/frame';
 import { CalculationError, calculateGrainMash, grainMash, keyedLines } from '../lib/engine/grain-mash';
 import { type OutcomeValues, outcomeValues } from '../lib/engine/outputs';
@@ -195,30 +196,26 @@ function showMetrics(lines: readonly MetricLine[]): void {
   });
 }
 
-/** The grain mash's outputs by key. */
-function outputs(outcome: CalculationOutcome): OutcomeValues {
-  return grainMash ? outcomeValues(grainMash, 1, outcome) : {};
-}
-
 /**
  * Points the link onwards at the stripping run on the calculator page, with the batch's wash filled
  * in there as the grain mash's own result carries it.
  */
-function showOnwards(values: OutcomeValues, fields: ReadValues): void {
+function showOnwards(mash: CalculatorEntry, values: OutcomeValues, fields: ReadValues): void {
   const link = element('next-distil', HTMLAnchorElement);
   // The grain mash's one step onwards is its stripping run.
-  const step = grainMash && carriesFrom(grainMash, 1)[0];
+  const step = carriesFrom(mash, 1).at(0);
   const carried = step && carriedValues(step, values, fields);
   if (step && carried) link.href = `../app/index.html${carryFragment(step, carried)}`;
 }
 
 /** The forecast of a recipe and its shown rows; raises the message to show. */
 function forecastOf(values: WhiskyValues): { forecast: WhiskyForecast; lines: MetricLine[] } {
-  if (!grainMash) throw new CalculationError('Калькулятор не найден');
+  const mash = grainMash;
+  if (!mash) throw new CalculationError('Калькулятор не найден');
   const input = { grain: values.grain, starch: values.starch, efficiency: values.efficiency, water: values.water };
   const outcome = calculateGrainMash(input);
-  showOnwards(outputs(outcome), readFieldValues(grainMash.fields, input, 1));
-  const results = displayOrder(keyedLines(grainMash, 1, outcome));
+  showOnwards(mash, outcomeValues(mash, 1, outcome), readFieldValues(mash.fields, input, 1));
+  const results = displayOrder(keyedLines(mash, 1, outcome));
   const wort = parse(values.wort);
   if (values.wort !== '' && !isWortVolume(wort)) throw new FieldFault('wort', WORT_MESSAGE, '');
   const dose = selectedDose();
